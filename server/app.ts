@@ -1,0 +1,81 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import './types'
+import type { Db } from './db/index'
+import type { Settings } from './settings'
+import { Refusal } from './http/envelope'
+import { installAuth } from './http/auth'
+import { routes } from './routes/index'
+
+const API_PREFIX = '/abroad'
+
+export interface AppOptions {
+  db: Db
+  settings: Settings
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0]
+  if (!first) return '参数错误'
+  const field = first.instancePath.replace(/^\//, '') || String((first.params as Record<string, unknown>)?.missingProperty ?? '')
+  if (first.keyword === 'required') return `缺少参数 ${field}`
+  return field ? `参数 ${field} 格式不正确` : '参数格式不正确'
+}
+
+/** Builds the demo server: the API under /abroad and the built app at "/". */
+export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : false,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    bodyLimit: 1024 * 1024,
+  })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.httpStatus).send({ code: error.code, message: error.message, data: null })
+    }
+    if (error.validation) {
+      return reply.code(200).send({ code: 400, message: validationMessage(error), data: null })
+    }
+    if (error.statusCode === 401) {
+      return reply.code(401).send({ code: 401, message: '登录已失效，请重新登录', data: null })
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+        ? '请求内容不是有效的 JSON'
+        : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE'
+          ? '上传内容过大'
+          : '请求无效'
+      return reply.code(error.statusCode).send({ code: error.statusCode, message, data: null })
+    }
+    req.log.error(error)
+    return reply.code(500).send({ code: 500, message: '服务器开小差了，请稍后再试', data: null })
+  })
+
+  await app.register(
+    async (api) => {
+      installAuth(api)
+      for (const route of routes) await api.register(route)
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, message: '接口不存在', data: null }))
+    },
+    { prefix: API_PREFIX },
+  )
+
+  if (existsSync(join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false, index: ['index.html'] })
+    // screens have their own paths (/pages/index/index); the browser may open any of them directly
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX + '/') && !req.url.startsWith('/static/')) {
+        return reply.type('text/html').sendFile('index.html')
+      }
+      return reply.code(404).send({ code: 404, message: '资源不存在', data: null })
+    })
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, message: '资源不存在', data: null }))
+  }
+  return app
+}

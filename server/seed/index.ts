@@ -1,0 +1,17 @@
+import type { Db } from '../db/index'
+
+/** Each seed fills its own tables; they run in this order on an empty database. */
+export const seeds: Array<(db: Db) => void> = []
+
+export function seedIfEmpty(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)')
+  const done = db.prepare('SELECT 1 FROM seed_state WHERE name = ?')
+  for (const seed of seeds) {
+    const name = seed.name || 'anonymous'
+    if (done.get(name)) continue
+    db.transaction(() => {
+      seed(db)
+      db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name)
+    })()
+  }
+}

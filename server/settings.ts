@@ -1,0 +1,32 @@
+import { resolve } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file; ":memory:" for a throw-away database */
+  dbFile: string
+  uploadDir: string
+  /** folder of the built app, served at "/" */
+  appDir: string
+  /** how SMS codes are delivered: "log" writes them to the server log */
+  smsDelivery: 'log'
+  /** the browser stand-in for WeChat authorisation */
+  wechatStandIn: boolean
+  /** log requests (off in tests) */
+  logRequests: boolean
+}
+
+const root = resolve(import.meta.dirname, '..')
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dbFile: env.DB_FILE ?? resolve(root, 'data', 'tavik.db'),
+    uploadDir: env.UPLOAD_DIR ?? resolve(root, 'data', 'uploads'),
+    appDir: env.APP_DIR ?? resolve(root, 'dist'),
+    smsDelivery: 'log',
+    wechatStandIn: env.WECHAT_STANDIN === '1' || env.WECHAT_STANDIN === 'true',
+    logRequests: env.LOG_REQUESTS !== '0',
+  }
+}
