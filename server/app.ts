@@ -27,7 +27,15 @@ function validationMessage(error: FastifyError): string {
 /** Builds the demo server: the API under /abroad and the built app at "/". */
 export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    // query strings carry SMS codes and phone numbers, so only the path is logged
+    logger: settings.logRequests
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
   })
