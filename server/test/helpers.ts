@@ -1,0 +1,58 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp } from '../app'
+import { openDb, type Db } from '../db/index'
+import { createSession } from '../db/sessions'
+import { seedIfEmpty } from '../seed/index'
+import { readSettings } from '../settings'
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Db
+  /** a bearer token for the user, as a sign-in would issue it */
+  tokenFor(userId: number): string
+  /** GET or POST under /abroad, optionally as a signed-in user; gives HTTP status and the parsed body */
+  call(
+    method: 'GET' | 'POST',
+    path: string,
+    params?: Record<string, unknown>,
+    options?: { token?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: any }>
+  close(): Promise<void>
+}
+
+/** A server on a fresh in-memory database, seeded unless told otherwise. */
+export async function testServer(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
+  const db = openDb(':memory:')
+  if (options.seed !== false) seedIfEmpty(db)
+  const settings = { ...readSettings({ ...options.env }), logRequests: false, appDir: '/nonexistent', dbFile: ':memory:' }
+  const app = await buildApp({ db, settings })
+  await app.ready()
+  return {
+    app,
+    db,
+    tokenFor: (userId) => createSession(db, userId),
+    async call(method, path, params = {}, { token, headers = {} } = {}) {
+      const opts: InjectOptions = { method, url: '/abroad' + path, headers: { ...headers } }
+      if (token) opts.headers!.authorization = `Bearer ${token}`
+      if (method === 'GET') {
+        opts.query = Object.fromEntries(
+          Object.entries(params).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)]),
+        )
+      } else {
+        opts.payload = params
+      }
+      const res = await app.inject(opts)
+      let body: any = res.body
+      try {
+        body = JSON.parse(res.body)
+      } catch {
+        /* not JSON */
+      }
+      return { status: res.statusCode, body }
+    },
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}
