@@ -23,7 +23,8 @@ function namedUserId(req: FastifyRequest): number | null {
   return null
 }
 
-function bearer(req: FastifyRequest): string | null {
+/** The bearer token the request carries, if any. */
+export function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization
   if (!header) return null
   const m = /^Bearer\s+(\S+)$/i.exec(header)

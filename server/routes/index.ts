@@ -1,4 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { areaRoutes } from './area'
+import { copywritingRoutes } from './copywriting'
+import { fileRoutes } from './file'
+import { homeRoutes } from './home'
+import { loginRoutes } from './login'
+import { pictureRoutes } from './pictures'
+import { smsRoutes } from './sms'
+import { userRoutes } from './user'
+import { wechatRoutes } from './wechat'
 
 /** Route modules, one per resource; each registers its endpoints with their schemas. */
-export const routes: FastifyPluginAsync[] = []
+export const routes: FastifyPluginAsync[] = [
+  smsRoutes,
+  loginRoutes,
+  wechatRoutes,
+  userRoutes,
+  fileRoutes,
+  pictureRoutes,
+  areaRoutes,
+  copywritingRoutes,
+  homeRoutes,
+]

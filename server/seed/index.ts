@@ -1,7 +1,11 @@
 import type { Db } from '../db/index'
+import { seedAccounts } from './accounts'
+import { seedAreas } from './areas'
+import { seedCopywriting } from './copywriting'
+import { seedHome } from './home'
 
 /** Each seed fills its own tables; they run in this order on an empty database. */
-export const seeds: Array<(db: Db) => void> = []
+export const seeds: Array<(db: Db) => void> = [seedAccounts, seedAreas, seedCopywriting, seedHome]
 
 export function seedIfEmpty(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)')

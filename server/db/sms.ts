@@ -1,0 +1,90 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from './index'
+import { now } from './clock'
+
+export const CODE_VALID_MS = 5 * 60_000
+export const RESEND_INTERVAL_MS = 60_000
+export const MAX_WRONG_TRIES = 5
+export const PROOF_VALID_MS = 10 * 60_000
+
+/** What a code was sent for; a login code cannot bind a phone and the other way round. */
+export type SmsPurpose = 'login' | 'bind'
+
+const hashCode = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex')
+
+export type IssueResult = { code: string } | { waitSeconds: number }
+
+/**
+ * Makes a new 4-digit code for the phone, replacing any earlier code of the same purpose.
+ * At most one code per phone (whatever the purpose) is sent per minute.
+ */
+export function issueCode(db: Db, phone: string, purpose: SmsPurpose): IssueResult {
+  return db
+    .transaction((): IssueResult => {
+      const t = now()
+      const last = db.prepare('SELECT MAX(sent_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
+      if (last !== null && t - last < RESEND_INTERVAL_MS) {
+        return { waitSeconds: Math.ceil((RESEND_INTERVAL_MS - (t - last)) / 1000) }
+      }
+      db.prepare('DELETE FROM sms_code WHERE (phone = ? AND purpose = ?) OR expires_at < ?').run(phone, purpose, t - 86_400_000)
+      const code = String(randomInt(0, 10_000)).padStart(4, '0')
+      const salt = randomBytes(16).toString('hex')
+      db.prepare(
+        'INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(phone, purpose, salt, hashCode(salt, code), t, t + CODE_VALID_MS)
+      return { code }
+    })
+    .immediate()
+}
+
+export type CheckResult =
+  | { ok: true }
+  | { ok: false; reason: 'missing' | 'used' | 'expired' | 'locked' }
+  | { ok: false; reason: 'wrong'; triesLeft: number }
+
+interface CodeRow {
+  sms_code_id: number
+  salt: string
+  code_hash: string
+  expires_at: number
+  wrong_tries: number
+  used_at: number | null
+}
+
+/** Checks a code against the latest one sent for the phone and purpose; a right code is used up. */
+export function checkCode(db: Db, phone: string, purpose: SmsPurpose, code: string): CheckResult {
+  return db
+    .transaction((): CheckResult => {
+      const row = db
+        .prepare('SELECT * FROM sms_code WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC LIMIT 1')
+        .get(phone, purpose) as CodeRow | undefined
+      const t = now()
+      if (!row) return { ok: false, reason: 'missing' }
+      if (row.used_at !== null) return { ok: false, reason: 'used' }
+      if (row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' }
+      if (t >= row.expires_at) return { ok: false, reason: 'expired' }
+      const right = timingSafeEqual(Buffer.from(hashCode(row.salt, code), 'hex'), Buffer.from(row.code_hash, 'hex'))
+      if (!right) {
+        db.prepare('UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE sms_code_id = ?').run(row.sms_code_id)
+        return { ok: false, reason: 'wrong', triesLeft: MAX_WRONG_TRIES - row.wrong_tries - 1 }
+      }
+      db.prepare('UPDATE sms_code SET used_at = ? WHERE sms_code_id = ?').run(t, row.sms_code_id)
+      return { ok: true }
+    })
+    .immediate()
+}
+
+/** Records that the user showed a valid code for the phone; binding it consumes the record. */
+export function recordPhoneProof(db: Db, userId: number, phone: string): void {
+  db.prepare(
+    `INSERT INTO phone_proof (user_id, phone, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, phone) DO UPDATE SET expires_at = excluded.expires_at`,
+  ).run(userId, phone, now() + PROOF_VALID_MS)
+}
+
+export function consumePhoneProof(db: Db, userId: number, phone: string): boolean {
+  const t = now()
+  const result = db.prepare('DELETE FROM phone_proof WHERE user_id = ? AND phone = ? AND expires_at > ?').run(userId, phone, t)
+  db.prepare('DELETE FROM phone_proof WHERE expires_at <= ?').run(t)
+  return result.changes === 1
+}

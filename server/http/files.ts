@@ -1,0 +1,56 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { join, resolve, sep } from 'node:path'
+import type { FastifyReply } from 'fastify'
+
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
+
+/** File names this server hands out: no separators, no dots but the one before the extension. */
+const SAFE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpg|gif|webp)$/
+
+/**
+ * Sends one picture from a folder. The name is checked against a strict pattern and the resolved
+ * path must stay inside the folder, so no request can read anything else.
+ */
+export async function sendPicture(
+  reply: FastifyReply,
+  folder: string,
+  name: string,
+  cacheSeconds: number,
+): Promise<FastifyReply> {
+  const notFound = () => reply.code(404).send({ code: 404, message: '图片不存在', data: null })
+  const match = SAFE_NAME.exec(name)
+  if (!match) return notFound()
+  const root = resolve(folder)
+  const file = resolve(join(root, name))
+  if (!file.startsWith(root + sep)) return notFound()
+  const info = await stat(file).catch(() => null)
+  if (!info?.isFile()) return notFound()
+  return reply
+    .header('content-type', CONTENT_TYPES[match[1]])
+    .header('content-length', info.size)
+    .header('cache-control', `public, max-age=${cacheSeconds}`)
+    .header('x-content-type-options', 'nosniff')
+    .send(createReadStream(file))
+}
+
+export interface ImageKind {
+  ext: 'png' | 'jpg' | 'gif' | 'webp'
+  mime: string
+}
+
+/** The image format the content really is, judged by its first bytes rather than its name. */
+export function imageKind(head: Buffer): ImageKind | null {
+  const starts = (bytes: number[], at = 0) => bytes.every((b, i) => head[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
+  if (starts([0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
+  const ascii = head.subarray(0, 12).toString('latin1')
+  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return { ext: 'gif', mime: 'image/gif' }
+  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
+  return null
+}

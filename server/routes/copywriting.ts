@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { copywritingByType } from '../db/content'
+import { ok } from '../http/envelope'
+import { withAbsolutePictures } from '../http/html'
+import { publicUrl } from '../http/publicUrl'
+
+/** Server-held texts (about, privacy, service, ...) and the consult QR code address. */
+export const copywritingRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { type: string } }>(
+    '/copywritingConfiguration/getByType',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 32 } } },
+      },
+    },
+    async (req) =>
+      ok(
+        copywritingByType(app.db, req.query.type).map((entry) => ({
+          ...entry,
+          content: entry.type === 'consultImg' ? publicUrl(req, entry.content) : withAbsolutePictures(req, entry.content),
+        })),
+      ),
+  )
+}

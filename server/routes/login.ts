@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { createSession } from '../db/sessions'
+import { checkCode, recordPhoneProof } from '../db/sms'
+import { bindPhone, findUserByPhone, getUser, signInByOpenid, signInByPhone } from '../db/users'
+import { redeemWechatCode } from '../db/wechat'
+import { requireSession } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { checkPhone, normalAreaCode } from '../http/phone'
+import { areaCodeProperty, phoneProperty } from '../http/schemas'
+import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
+import { userRecord } from '../http/userRecord'
+
+const codeProperty = { type: 'string', maxLength: 16 } as const
+
+/** Every sign-in answers the user record with the bearer token of a new session. */
+function signedIn(req: FastifyRequest, userId: number, message: string) {
+  const row = getUser(req.server.db, userId)
+  if (!row) return refuse('账号不存在', 404)
+  return ok(userRecord(req, row, createSession(req.server.db, userId)), message)
+}
+
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { phoneNumber: string; code: string; areaCode?: string } }>(
+    '/user/loginByPhone',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phoneNumber', 'code'],
+          properties: { phoneNumber: phoneProperty, code: codeProperty, areaCode: areaCodeProperty },
+        },
+      },
+    },
+    async (req) => {
+      const phone = checkPhone(req.query.phoneNumber)
+      const code = checkCodeFormat(req.query.code)
+      const result = checkCode(app.db, phone, 'login', code)
+      if (!result.ok) refuseCode(result)
+      const { userId } = signInByPhone(app.db, phone, normalAreaCode(req.query.areaCode))
+      return signedIn(req, userId, '登录成功')
+    },
+  )
+
+  app.get('/user/wxLoginDisplay', async () => ok(app.settings.wechatStandIn))
+
+  app.get<{ Querystring: { code: string } }>(
+    '/user/wxLogin',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 128 } } },
+      },
+    },
+    async (req) => {
+      if (!app.settings.wechatStandIn) refuse('暂不支持微信登录', 403)
+      const openid = redeemWechatCode(app.db, req.query.code)
+      if (!openid) refuse('微信授权已失效，请重新授权', 400)
+      const { userId } = signInByOpenid(app.db, openid)
+      return signedIn(req, userId, '登录成功')
+    },
+  )
+
+  app.get<{ Querystring: { phone: string; code: string } }>(
+    '/user/getPhoneBindWechat',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone', 'code'],
+          properties: { phone: phoneProperty, code: codeProperty },
+        },
+      },
+    },
+    async (req) => {
+      const callerId = requireSession(req)
+      const phone = checkPhone(req.query.phone)
+      const result = checkCode(app.db, phone, 'bind', checkCodeFormat(req.query.code))
+      if (!result.ok) refuseCode(result)
+      recordPhoneProof(app.db, callerId, phone)
+      const holder = findUserByPhone(app.db, phone)
+      return ok(Boolean(holder && holder.user_id !== callerId && holder.wx_openid))
+    },
+  )
+
+  app.get<{ Querystring: { phone: string; userId: number } }>(
+    '/user/bindWechat',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone', 'userId'],
+          properties: { phone: phoneProperty, userId: { type: 'integer' } },
+        },
+      },
+    },
+    async (req) => {
+      const phone = checkPhone(req.query.phone)
+      const result = bindPhone(app.db, req.query.userId, phone)
+      if ('refused' in result) {
+        if (result.refused === 'noProof') refuse('请先获取验证码并验证手机号', 403)
+        refuse('当前账号已绑定其他手机号，请在设置中更换', 400)
+      }
+      return signedIn(req, result.userId, '绑定成功')
+    },
+  )
+}

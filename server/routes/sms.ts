@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { issueCode, type SmsPurpose } from '../db/sms'
+import { ok, refuse } from '../http/envelope'
+import { checkPhone } from '../http/phone'
+import { areaCodeProperty, phoneProperty } from '../http/schemas'
+import { deliverSmsCode } from '../sms/delivery'
+
+interface SendQuery {
+  phone: string
+  areaCode?: string
+}
+
+const sendSchema = {
+  querystring: {
+    type: 'object',
+    required: ['phone'],
+    properties: { phone: phoneProperty, areaCode: areaCodeProperty },
+  },
+}
+
+export const smsRoutes: FastifyPluginAsync = async (app) => {
+  const send = (purpose: SmsPurpose) => async (req: { query: SendQuery }) => {
+    const phone = checkPhone(req.query.phone)
+    const issued = issueCode(app.db, phone, purpose)
+    if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
+    deliverSmsCode(app.settings, phone, issued.code)
+    return ok(null, '验证码已发送')
+  }
+
+  app.get<{ Querystring: SendQuery }>('/Sms/tencentSendSms', { schema: sendSchema }, send('login'))
+  app.get<{ Querystring: SendQuery }>('/Sms/bindWechat', { schema: sendSchema }, send('bind'))
+}

@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
+import { bearer } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { storedPictureAddress, userRecord } from '../http/userRecord'
+
+const NICKNAME_MAX = 20
+const PROFILE_TEXT_MAX = 200
+
+const profileValue = { type: ['string', 'number', 'null'], maxLength: PROFILE_TEXT_MAX } as const
+
+/** The record the app sends back whole; only the fields named here are stored, the rest is ignored. */
+const updateBody = {
+  type: 'object',
+  required: ['userId'],
+  properties: {
+    userId: { type: 'integer' },
+    nickName: { type: ['string', 'null'], maxLength: 200 },
+    picture: { type: ['string', 'null'], maxLength: 1000 },
+    sex: { type: ['integer', 'null'], enum: [1, 2, null] },
+    ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, profileValue])),
+  },
+}
+
+type UpdateBody = { userId: number; nickName?: string | null; picture?: string | null; sex?: number | null } & Record<
+  string,
+  unknown
+>
+
+/** The caller's own record carries the caller's token; someone acting for another user never sees that user's. */
+function recordFor(req: FastifyRequest, userId: number) {
+  const row = getUser(req.server.db, userId)
+  if (!row) return refuse('用户不存在', 404)
+  return userRecord(req, row, req.sessionUserId === userId ? bearer(req) : null)
+}
+
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { userId: number } }>(
+    '/user/detail',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+      },
+    },
+    async (req) => ok(recordFor(req, req.query.userId)),
+  )
+
+  app.post<{ Body: UpdateBody }>('/user/update', { schema: { body: updateBody } }, async (req) => {
+    const body = req.body
+    const nickName = body.nickName == null ? undefined : body.nickName.trim()
+    if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
+    let picture: string | undefined
+    if (body.picture != null) {
+      const stored = storedPictureAddress(body.picture)
+      if (stored === null) refuse('头像地址无效', 400)
+      picture = stored
+    }
+    const profile: Profile = {}
+    for (const field of PROFILE_FIELDS) {
+      if (field in body) profile[field] = body[field] as ProfileValue
+    }
+    updateOwnFields(app.db, body.userId, {
+      nickName,
+      picture,
+      sex: 'sex' in body ? (body.sex ?? null) : undefined,
+      profile,
+    })
+    return ok(recordFor(req, body.userId), '修改成功')
+  })
+}
