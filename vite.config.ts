@@ -3,11 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { staticPictures } from './build/staticPictures'
+import { staticPictures } from './build/staticPictures.ts'
+import { sourceTag } from './build/sourceTag.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    sourceTag(fileURLToPath(new URL('./src', import.meta.url))),
+    // pictures are addressed by their served path (/static/images/x.png), never bundled
+    vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
   ],

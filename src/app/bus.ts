@@ -1,0 +1,72 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+
+export type Listener = (payload?: any) => void
+
+interface Registration {
+  owner: object
+  listener: Listener
+}
+
+const registry = new Map<string, Registration[]>()
+
+/** Owner used for listeners registered outside any screen or component. */
+export const appOwner = {}
+
+/** Calls every listener of the name registered at this moment, in registration order, before returning. */
+export function emit(name: string, payload?: unknown): void {
+  const list = registry.get(name)
+  if (!list?.length) return
+  for (const { listener } of [...list]) listener(payload)
+}
+
+/** Adds a listener for its owner; registering again adds another one. */
+export function on(name: string, listener: Listener, owner: object = appOwner): void {
+  const list = registry.get(name) ?? []
+  list.push({ owner, listener })
+  registry.set(name, list)
+}
+
+/** Removes only the owner's own listeners of that name. */
+export function off(name: string, owner: object = appOwner): void {
+  const list = registry.get(name)
+  if (!list) return
+  const rest = list.filter((r) => r.owner !== owner)
+  if (rest.length) registry.set(name, rest)
+  else registry.delete(name)
+}
+
+export function listenerCount(name: string): number {
+  return registry.get(name)?.length ?? 0
+}
+
+/** Forgets every listener (tests). */
+export function resetBus(): void {
+  registry.clear()
+}
+
+export interface Bus {
+  on(name: string, listener: Listener): void
+  off(name: string): void
+  emit(name: string, payload?: unknown): void
+}
+
+/**
+ * The bus for one screen, component or overlay: its listeners are its own, and every one still
+ * registered is removed when it is taken off (for a screen: when it is unloaded).
+ */
+export function useBus(): Bus {
+  const owner = {}
+  const names = new Set<string>()
+  const bus: Bus = {
+    on(name, listener) {
+      names.add(name)
+      on(name, listener, owner)
+    },
+    off(name) {
+      off(name, owner)
+    },
+    emit,
+  }
+  if (getCurrentInstance()) onUnmounted(() => names.forEach((n) => off(n, owner)))
+  return bus
+}

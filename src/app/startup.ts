@@ -1,0 +1,61 @@
+import {
+  navigateTo,
+  navigation,
+  parseUrl,
+  privacyConsent,
+  switchTab,
+  systemInfo,
+  tabPaths,
+  type PrivacyPromptConfig,
+} from '@/platform'
+import { installInterceptor } from '@/common/request'
+import { guardOpen } from './guard'
+import { createLoginOverlay } from './loginOverlay'
+import { globalData, resetGlobalData } from './globalData'
+import { buildRoutes, ENTRY_PATH } from './routes'
+import { setupTabBar } from './tabBarModes'
+
+export const PRIVACY_URL: string = import.meta.env.VITE_PRIVACY_URL || '/static/privacy.html'
+
+export const PRIVACY_PROMPT: PrivacyPromptConfig = {
+  title: 'Tavik留学隐私政策',
+  message: [
+    { text: '欢迎使用Tavik留学！我们非常重视您的个人信息和隐私保护。在您使用Tavik留学的服务前，请仔细阅读' },
+    { text: '《Tavik留学用户隐私政策》', url: PRIVACY_URL },
+    { text: '，我们将严格按照政策内容使用和保护您的个人信息。如您同意，请点击“同意”开始使用我们的服务。' },
+  ],
+  agree: '同意',
+  disagree: '不同意',
+  confirmTitle: '确认提示',
+  confirmAgree: '同意并继续',
+  confirmExit: '退出应用',
+}
+
+export interface StartOptions {
+  /** the screen the browser was opened at, opened over the entry screen */
+  initialUrl?: string | null
+  /** called once the entry screen is on the stack */
+  afterEntry?: () => void
+}
+
+/** Start-up: privacy prompt (Android, first start), interceptor, login overlay, guard, globalData, tab bar, entry screen. */
+export async function startApp(options: StartOptions = {}): Promise<void> {
+  await privacyConsent(PRIVACY_PROMPT)
+  installInterceptor()
+  createLoginOverlay()
+  navigation.configure(buildRoutes(), tabPaths)
+  navigation.setInterceptor(guardOpen)
+  resetGlobalData()
+  globalData.windowAreaHeight = systemInfo().windowHeight
+  setupTabBar()
+  switchTab('/' + ENTRY_PATH)
+  options.afterEntry?.()
+  const initial = options.initialUrl
+  if (initial) {
+    const { path } = parseUrl(initial)
+    if (path !== ENTRY_PATH && navigation.routeOf(path)) {
+      if (navigation.isTabPath(path)) switchTab(initial)
+      else navigateTo(initial)
+    }
+  }
+}

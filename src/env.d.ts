@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+/** "at <module>:<line>" of the place it is written, filled in at build time */
+declare const __AT__: string
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_ORIGIN?: string
+  readonly VITE_FORCE_OS?: string
+  readonly VITE_PRIVACY_URL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,105 @@
+import type { DeviceAdapter, ChooseImageOptions, NetworkStatus, NetworkType, SystemInfo } from './types'
+import { navigation } from './navigation'
+import { askPrivacy, type PrivacyPromptConfig } from './host/privacy'
+
+export type { PrivacyPromptConfig }
+
+let device: DeviceAdapter | null = null
+
+/** Installs the device services (web adapter in the browser, fake adapter in tests). */
+export function installDevice(adapter: DeviceAdapter): void {
+  device = adapter
+}
+
+export function currentDevice(): DeviceAdapter {
+  if (!device) throw new Error('no device adapter installed')
+  return device
+}
+
+export const storage = {
+  get: (key: string): string | null => currentDevice().storage.get(key),
+  set: (key: string, value: string): void => currentDevice().storage.set(key, value),
+  remove: (key: string): void => currentDevice().storage.remove(key),
+}
+
+/** Plain text toast at the bottom of the screen. */
+export const toast = (text: string): void => currentDevice().toast(text)
+/** Toast with the success mark, in the middle. */
+export const successToast = (text: string): void => currentDevice().successToast(text)
+/** The one loading indicator, with a mask that blocks touches. */
+export const showLoading = (text?: string): void => currentDevice().showLoading(text)
+export const hideLoading = (): void => currentDevice().hideLoading()
+
+export const systemInfo = (): SystemInfo => currentDevice().systemInfo()
+export const isIOS = (): boolean => systemInfo().os === 'ios'
+export const isAndroid = (): boolean => systemInfo().os === 'android'
+
+export const networkType = (): Promise<NetworkType> => currentDevice().networkType()
+export const onNetworkChange = (fn: (s: NetworkStatus) => void): (() => void) => currentDevice().onNetworkChange(fn)
+export const onKeyboardHeight = (fn: (h: number) => void): (() => void) => currentDevice().onKeyboardHeight(fn)
+export const vibrate = (ms: number): void => currentDevice().vibrate(ms)
+export const wechatAuthorize = (): Promise<string> => currentDevice().wechatAuthorize()
+export const dial = (phone: string): void => currentDevice().dial(phone)
+export const chooseImages = (o: ChooseImageOptions): Promise<string[]> => currentDevice().chooseImages(o)
+export const previewImages = (urls: string[], current = 0): void => currentDevice().previewImages(urls, current)
+export const openExternal = (url: string): void => currentDevice().openExternal(url)
+export const exitApp = (): void => currentDevice().exitApp()
+export const devLog = (...args: unknown[]): void => currentDevice().log(...args)
+export const serverOrigin = (): string => currentDevice().serverOrigin()
+
+/** Ends every running pull-down refresh animation. */
+export function stopPullDownRefresh(): void {
+  for (const ctx of navigation.contexts.values()) ctx.view.refreshing = false
+}
+
+export * from './types'
+export * from './url'
+export * from './navigation'
+export * from './screen'
+export * from './tabBar'
+export * from './views'
+export * from './overlay'
+export { PageContext } from './pageContext'
+export type { Entry, Presentation, Change } from './pageStack'
+export const requestPermission = (name: string) => currentDevice().requestPermission(name)
+
+const PRIVACY_FLAG = 'tavik.platform.privacyAgreed'
+
+/** The first-start privacy prompt (Android only): resolves at once when it was agreed to before. */
+export async function privacyConsent(config: PrivacyPromptConfig): Promise<void> {
+  if (!isAndroid() || storage.get(PRIVACY_FLAG) === '1') return
+  await askPrivacy(config)
+  storage.set(PRIVACY_FLAG, '1')
+}
+
+import type { HttpRequest as _HttpRequest, HttpUpload as _HttpUpload } from './types'
+
+/** Completes a request or upload before it leaves (address, time-out, headers). */
+export type HttpInterceptor = (req: { url: string; timeout: number; headers: Record<string, string> }) => void
+
+const interceptors: HttpInterceptor[] = []
+
+export function addHttpInterceptor(fn: HttpInterceptor): () => void {
+  interceptors.push(fn)
+  return () => {
+    const i = interceptors.indexOf(fn)
+    if (i >= 0) interceptors.splice(i, 1)
+  }
+}
+
+export function clearHttpInterceptors(): void {
+  interceptors.length = 0
+}
+
+/** Sends one request through the interceptors; rejects with TransportError when no answer arrives. */
+export function httpRequest(req: { url: string; method?: 'GET' | 'POST'; data?: Record<string, unknown>; headers?: Record<string, string>; timeout?: number }) {
+  const full: _HttpRequest = { method: 'POST', timeout: 60000, ...req, headers: { ...req.headers } }
+  for (const fn of interceptors) fn(full)
+  return currentDevice().http.request(full)
+}
+
+export function httpUpload(req: { url: string; filePath: string; name: string; formData?: Record<string, string>; headers?: Record<string, string>; timeout?: number }) {
+  const full: _HttpUpload = { formData: {}, timeout: 60000, ...req, headers: { ...req.headers } }
+  for (const fn of interceptors) fn(full)
+  return currentDevice().http.upload(full)
+}

@@ -1,0 +1,228 @@
+import { shallowReactive, type Component } from 'vue'
+import { PageStack, type Change, type Entry, type Presentation } from './pageStack'
+import { PageContext } from './pageContext'
+import { parseUrl } from './url'
+
+/** One screen of the route table. */
+export interface RouteConfig {
+  path: string
+  title: string
+  bar: 'own' | 'system'
+  /** the system bar shows no back button */
+  noBack?: boolean
+  refresh?: boolean
+  /** transparent modal that fades in over the previous screen in `fadeMs`; no swipe-back */
+  modal?: { fadeMs: number }
+  overlay?: { id: string; load: () => Promise<{ default: Component }>; zIndex?: number; background?: string }
+  navButton?: string
+  /** content resizes when the keyboard opens instead of moving */
+  resizeWithKeyboard?: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+export type OpenAnimation = 'default' | 'slide-in-bottom' | 'fade-in' | 'none'
+
+export interface OpenOptions {
+  animation?: OpenAnimation
+}
+
+/** Receives every change of the stack; the host animates and later calls `finish` to unload what left. */
+export interface Presenter {
+  present(change: Change, finish: () => void): void
+}
+
+/** Keeps the browser's address and back button in step with the stack. */
+export interface HistoryFollower {
+  opened(entry: Entry): void
+  replaced(entry: Entry): void
+  wentBack(count: number): void
+  reset(entry: Entry): void
+}
+
+export type OpenInterceptor = (url: string) => boolean
+
+export interface NavigationRecord {
+  verb: 'open' | 'replace' | 'relaunch' | 'switchTab' | 'back'
+  url?: string
+  delta?: number
+  animation?: OpenAnimation
+}
+
+class Navigation {
+  routes = new Map<string, RouteConfig>()
+  private tabPaths: () => string[] = () => []
+  stack = new PageStack((path) => this.tabPaths().includes(path))
+  /** live entries and their contexts, in mount order; the host renders from this */
+  readonly contexts = shallowReactive(new Map<number, PageContext>())
+  private interceptor: OpenInterceptor | null = null
+  private presenter: Presenter | null = null
+  private history: HistoryFollower | null = null
+  /** every verb asked for, for tests and the developer log */
+  readonly record: NavigationRecord[] = []
+  private version = 0
+  private listeners = new Set<() => void>()
+
+  configure(routes: RouteConfig[], tabPaths: () => string[]): void {
+    this.routes = new Map(routes.map((r) => [r.path, r]))
+    this.tabPaths = tabPaths
+  }
+
+  reset(): void {
+    for (const ctx of this.contexts.values()) ctx.deliver('unload')
+    this.contexts.clear()
+    this.stack = new PageStack((path) => this.tabPaths().includes(path))
+    this.record.length = 0
+    this.interceptor = null
+    this.presenter = null
+    this.history = null
+  }
+
+  setInterceptor(fn: OpenInterceptor | null): void {
+    this.interceptor = fn
+  }
+
+  attachPresenter(p: Presenter | null): void {
+    this.presenter = p
+  }
+
+  attachHistory(h: HistoryFollower | null): void {
+    this.history = h
+  }
+
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  routeOf(path: string): RouteConfig | undefined {
+    return this.routes.get(path)
+  }
+
+  top(): Entry | null {
+    return this.stack.top()
+  }
+
+  topContext(): PageContext | null {
+    const top = this.stack.top()
+    return top ? (this.contexts.get(top.id) ?? null) : null
+  }
+
+  contextOf(entry: Entry): PageContext | undefined {
+    return this.contexts.get(entry.id)
+  }
+
+  isTabPath(path: string): boolean {
+    return this.tabPaths().includes(path)
+  }
+
+  private presentationFor(url: string, animation: OpenAnimation | undefined): Presentation {
+    const route = this.routes.get(parseUrl(url).path)
+    if (route?.modal) return { kind: 'fade', ms: route.modal.fadeMs }
+    if (animation === 'slide-in-bottom') return { kind: 'slide-up' }
+    if (animation === 'fade-in') return { kind: 'fade', ms: 300 }
+    if (animation === 'none') return { kind: 'none' }
+    return { kind: 'push' }
+  }
+
+  private apply(change: Change): void {
+    for (const e of change.added) this.contexts.set(e.id, new PageContext(e))
+    if (change.hidden) this.contexts.get(change.hidden.id)?.deliver('hide')
+    for (const e of change.added) this.contexts.get(e.id)?.deliver('load', { ...e.query })
+    if (change.shown) this.contexts.get(change.shown.id)?.deliver('show')
+    const finish = () => {
+      for (const e of change.removed) {
+        this.contexts.get(e.id)?.deliver('unload')
+        this.contexts.delete(e.id)
+      }
+      this.changed()
+    }
+    this.changed()
+    if (this.presenter) this.presenter.present(change, finish)
+    else finish()
+  }
+
+  private changed(): void {
+    this.version++
+    for (const fn of this.listeners) fn()
+  }
+
+  /** Opens a screen over the current one; the interceptor may drop it. */
+  open(url: string, options: OpenOptions = {}): boolean {
+    this.record.push({ verb: 'open', url, animation: options.animation })
+    if (this.interceptor && !this.interceptor(url)) return false
+    const change = this.stack.open(url, this.presentationFor(url, options.animation))
+    this.apply(change)
+    const top = this.stack.top()
+    if (top && change.added.includes(top) && !top.tab) this.history?.opened(top)
+    else if (top) this.history?.reset(top)
+    return true
+  }
+
+  replace(url: string): void {
+    this.record.push({ verb: 'replace', url })
+    const depthBefore = this.stack.depth()
+    this.apply(this.stack.replace(url))
+    const top = this.stack.top()!
+    if (this.stack.depth() === depthBefore) this.history?.replaced(top)
+    else this.history?.reset(top)
+  }
+
+  relaunch(url: string): void {
+    this.record.push({ verb: 'relaunch', url })
+    this.apply(this.stack.relaunch(url))
+    this.history?.reset(this.stack.top()!)
+  }
+
+  switchTab(url: string): void {
+    this.record.push({ verb: 'switchTab', url })
+    this.apply(this.stack.switchTab(url))
+    this.history?.reset(this.stack.top()!)
+  }
+
+  back(delta = 1, options: OpenOptions = {}): void {
+    this.record.push({ verb: 'back', delta, animation: options.animation })
+    const change = this.stack.back(delta)
+    if (!change.removed.length) return
+    if (options.animation === 'none' && change.leaving) {
+      change.leaving = { ...change.leaving, presentation: { kind: 'none' } }
+    }
+    this.apply(change)
+    this.history?.wentBack(change.removed.length)
+  }
+
+  /**
+   * The back key (Android key, browser back): the top screen may swallow it; otherwise one screen closes.
+   * Answers false when nothing closed because the bottom screen is showing (the app would be left).
+   */
+  backKey(): 'swallowed' | 'closed' | 'leave' {
+    const ctx = this.topContext()
+    if (ctx?.backPress()) return 'swallowed'
+    if (this.stack.depth() <= 1) return 'leave'
+    this.back(1)
+    return 'closed'
+  }
+
+  /** The back key already happened in the browser; the stack follows without touching history again. */
+  followBrowserBack(count: number): void {
+    const history = this.history
+    this.history = null
+    try {
+      this.back(count)
+    } finally {
+      this.history = history
+    }
+  }
+
+  depth(): number {
+    return this.stack.depth()
+  }
+}
+
+export const navigation = new Navigation()
+
+// The verbs screens call.
+export const navigateTo = (url: string, options?: OpenOptions): boolean => navigation.open(url, options)
+export const redirectTo = (url: string): void => navigation.replace(url)
+export const reLaunch = (url: string): void => navigation.relaunch(url)
+export const switchTab = (url: string): void => navigation.switchTab(url)
+export const navigateBack = (delta = 1, options?: OpenOptions): void => navigation.back(delta, options)

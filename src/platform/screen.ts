@@ -1,0 +1,37 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { Notice, PageContext, PageHooks, NavButtonState } from './pageContext'
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+/** The context of the screen this component is placed on. */
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('usePage() outside a screen')
+  return ctx
+}
+
+function hook<N extends Notice>(notice: N) {
+  return (fn: PageHooks[N]): void => {
+    const ctx = usePage()
+    const off = ctx.on(notice, fn)
+    // components placed on a screen drop their hooks when they are taken off
+    if (getCurrentInstance()) onUnmounted(off)
+  }
+}
+
+/** load with the screen's query (decoded values) */
+export const onLoad = hook('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+/** return true to swallow the back key */
+export const onBackPress = hook('backPress')
+export const onNavigationBarButtonTap = hook('navButtonTap')
+export const onPageScroll = hook('pageScroll')
+
+/** Changes the right-hand button of the system navigation bar at run time. */
+export function setNavButton(ctx: PageContext, button: NavButtonState | null): void {
+  ctx.view.navButton = button
+}

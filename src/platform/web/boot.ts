@@ -1,0 +1,59 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import AppHost from '../host/AppHost.vue'
+import { firstScreenDrawn } from '../host/firstScreen'
+import { installDevice, systemInfo } from '../index'
+import { navigation } from '../navigation'
+import { BrowserHistory } from './browserHistory'
+import { WebDevice } from './webDevice'
+
+const OS_SETTING = 'tavik.platform.os'
+
+/** The forced OS: `?os=ios` or `?os=android` in the first address (kept for this tab), else the build setting. */
+function forcedOS(): string | undefined {
+  const fromUrl = new URLSearchParams(window.location.search).get('os')
+  if (fromUrl === 'ios' || fromUrl === 'android') {
+    sessionStorage.setItem(OS_SETTING, fromUrl)
+    return fromUrl
+  }
+  return sessionStorage.getItem(OS_SETTING) ?? (import.meta.env.VITE_FORCE_OS as string | undefined)
+}
+
+export interface WebBoot {
+  /** follow the stack with the address bar, starting from the first screen */
+  startHistory(): void
+  /** the path and query the browser was opened at, e.g. "/pages/university/university?id=3", or null */
+  initialUrl: string | null
+}
+
+/** Installs the browser device, mounts the screen host and removes the start-up picture once a screen has drawn. */
+export function bootWeb(mountPoint = '#app'): WebBoot {
+  Locale.use('zh-CN', zhCN)
+  const device = new WebDevice({ forceOS: forcedOS(), serverOrigin: import.meta.env.VITE_SERVER_ORIGIN as string | undefined })
+  installDevice(device)
+  const info = systemInfo()
+  document.documentElement.dataset.os = info.os
+  const initialPath = window.location.pathname.replace(/^\/+/, '')
+  const initialQuery = window.location.search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((p) => p && !p.startsWith('os='))
+    .join('&')
+  const initialUrl = initialPath ? `/${initialPath}${initialQuery ? '?' + initialQuery : ''}` : null
+  createApp(AppHost, { safeTop: info.safeArea.top, safeBottom: info.safeArea.bottom }).mount(mountPoint)
+  void firstScreenDrawn.then(() => document.getElementById('splash')?.remove())
+  const browserHistory = new BrowserHistory(() => {
+    // the browser leaves the app by itself when the first entry is passed
+  })
+  return {
+    initialUrl,
+    startHistory() {
+      const top = navigation.top()
+      if (!top) return
+      browserHistory.start(top)
+      navigation.attachHistory(browserHistory)
+    },
+  }
+}

@@ -1,0 +1,309 @@
+import { closeToast, showToast, showSuccessToast, showLoadingToast, showImagePreview, showConfirmDialog, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type {
+  ChooseImageOptions,
+  DeviceAdapter,
+  HttpRequest,
+  HttpUpload,
+  NetworkStatus,
+  NetworkType,
+  OS,
+  PermissionAnswer,
+  SystemInfo,
+} from '../types'
+import { TransportError } from '../types'
+
+/** Widest column the app uses in a desktop browser; phones are narrower. */
+export const MAX_APP_WIDTH = 500
+
+export interface WebSettings {
+  /** "android" or "ios" forces the OS; otherwise the user agent decides */
+  forceOS?: string
+  serverOrigin?: string
+}
+
+export function osFromUserAgent(ua: string): OS {
+  if (/iPhone|iPad|iPod|iOS|Macintosh.*Mobile/i.test(ua)) return 'ios'
+  return 'android'
+}
+
+function readSafeArea(): { top: number; bottom: number } {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const area = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
+  probe.remove()
+  return area
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function queryString(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** Local paths handed out by the image chooser, mapped back to their files for upload. */
+const chosenFiles = new Map<string, File>()
+
+/** The device services in a phone's (or desktop) browser. */
+export class WebDevice implements DeviceAdapter {
+  private readonly os: OS
+  private safeArea: { top: number; bottom: number } | null = null
+  private textToast: ToastWrapperInstance | null = null
+  private loading: ToastWrapperInstance | null = null
+
+  constructor(private readonly settings: WebSettings = {}) {
+    const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
+    this.os = forced ?? osFromUserAgent(navigator.userAgent)
+    allowMultipleToast(true)
+  }
+
+  systemInfo(): SystemInfo {
+    this.safeArea ??= readSafeArea()
+    const width = Math.min(window.innerWidth, MAX_APP_WIDTH)
+    return {
+      os: this.os,
+      screenWidth: width,
+      screenHeight: window.innerHeight,
+      windowHeight: window.innerHeight,
+      safeArea: { ...this.safeArea },
+    }
+  }
+
+  storage = {
+    get(key: string): string | null {
+      try {
+        return localStorage.getItem(key)
+      } catch {
+        return null
+      }
+    },
+    set(key: string, value: string): void {
+      try {
+        localStorage.setItem(key, value)
+      } catch {
+        /* private mode or full storage: the value is simply not kept */
+      }
+    },
+    remove(key: string): void {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        /* see set */
+      }
+    },
+  }
+
+  http = {
+    async request(req: HttpRequest) {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), req.timeout)
+      let url = req.url
+      const init: RequestInit = { method: req.method, headers: { ...req.headers }, signal: controller.signal }
+      if (req.method === 'GET') {
+        const qs = queryString(req.data)
+        if (qs) url += (url.includes('?') ? '&' : '?') + qs
+      } else {
+        init.body = JSON.stringify(req.data ?? {})
+        ;(init.headers as Record<string, string>)['Content-Type'] ??= 'application/json'
+      }
+      try {
+        const res = await fetch(url, init)
+        const text = await res.text()
+        return { statusCode: res.status, data: parseBody(text) }
+      } catch (e) {
+        const timedOut = controller.signal.aborted
+        throw new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error).message}`, timedOut ? 'timeout' : 'network')
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async upload(req: HttpUpload) {
+      const file = chosenFiles.get(req.filePath)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+      if (file) form.append(req.name, file, file.name)
+      else {
+        // a path we did not hand out (e.g. an address already on the server): send what it points to
+        const blob = await fetch(req.filePath).then((r) => r.blob())
+        form.append(req.name, blob, 'image')
+      }
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), req.timeout)
+      try {
+        const res = await fetch(req.url, { method: 'POST', body: form, headers: { ...req.headers }, signal: controller.signal })
+        return { statusCode: res.status, data: await res.text() }
+      } catch (e) {
+        throw new TransportError(`uploadFile:fail ${(e as Error).message}`, controller.signal.aborted ? 'timeout' : 'network')
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+
+  toast(text: string): void {
+    this.textToast?.close()
+    this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+  }
+
+  successToast(text: string): void {
+    this.textToast?.close()
+    this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+  }
+
+  showLoading(text?: string): void {
+    if (this.loading) {
+      this.loading.message = text ?? ''
+      return
+    }
+    this.loading = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, overlay: true, zIndex: 4999, className: 'app-loading' })
+  }
+
+  hideLoading(): void {
+    this.loading?.close()
+    this.loading = null
+  }
+
+  async networkType(): Promise<NetworkType> {
+    if (!navigator.onLine) return 'none'
+    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+    if (conn?.type === 'wifi') return 'wifi'
+    if (conn?.type === 'ethernet') return 'ethernet'
+    const eff = conn?.effectiveType
+    if (eff === '4g' || eff === '3g' || eff === '2g') return eff
+    return conn ? 'unknown' : 'wifi'
+  }
+
+  onNetworkChange(listener: (status: NetworkStatus) => void): () => void {
+    const fire = () => {
+      void this.networkType().then((networkType) => listener({ isConnected: networkType !== 'none', networkType }))
+    }
+    window.addEventListener('online', fire)
+    window.addEventListener('offline', fire)
+    return () => {
+      window.removeEventListener('online', fire)
+      window.removeEventListener('offline', fire)
+    }
+  }
+
+  onKeyboardHeight(listener: (height: number) => void): () => void {
+    const vv = window.visualViewport
+    if (!vv) return () => {}
+    let last = 0
+    const check = () => {
+      const height = Math.max(0, Math.round(window.innerHeight - vv.height))
+      // small changes are the browser's own bars, not a keyboard
+      const next = height > 80 ? height : 0
+      if (next !== last) {
+        last = next
+        listener(next)
+      }
+    }
+    vv.addEventListener('resize', check)
+    return () => vv.removeEventListener('resize', check)
+  }
+
+  vibrate(ms: number): void {
+    try {
+      navigator.vibrate?.(ms)
+    } catch {
+      /* not every browser vibrates */
+    }
+  }
+
+  async requestPermission(name: string): Promise<PermissionAnswer> {
+    // browsers ask for the camera and files themselves when the chooser opens
+    return { granted: [name], deniedOnce: [], deniedForever: [] }
+  }
+
+  async wechatAuthorize(): Promise<string> {
+    await showConfirmDialog({
+      title: '微信授权',
+      message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
+      confirmButtonText: '允许',
+      cancelButtonText: '拒绝',
+      confirmButtonColor: '#07C160',
+    })
+    const res = await fetch(`${this.serverOrigin()}/abroad/wechat/authorize`)
+    const body = (await res.json()) as { code: number; data?: { code?: string } | string }
+    const code = typeof body.data === 'string' ? body.data : body.data?.code
+    if (body.code !== 200 || !code) throw new Error('wechat authorisation unavailable')
+    return code
+  }
+
+  dial(phone: string): void {
+    window.location.href = `tel:${encodeURIComponent(phone)}`
+  }
+
+  chooseImages(options: ChooseImageOptions): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = options.count > 1
+      if (options.sources.length === 1 && options.sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
+        input.remove()
+        if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+        resolve(
+          files.map((file) => {
+            const path = URL.createObjectURL(file)
+            chosenFiles.set(path, file)
+            return path
+          }),
+        )
+      })
+      input.addEventListener('cancel', () => {
+        input.remove()
+        reject(new Error('chooseImage:fail cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  }
+
+  previewImages(urls: string[], current: number): void {
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  }
+
+  openExternal(url: string): void {
+    window.open(url, '_blank', 'noopener')
+  }
+
+  exitApp(): void {
+    closeToast(true)
+    document.body.innerHTML =
+      '<div class="app-ended"><p class="app-ended__title">Tavik留学 已退出</p><p class="app-ended__text">你可以关闭此页面</p></div>'
+    document.title = 'Tavik留学 已退出'
+  }
+
+  log(...args: unknown[]): void {
+    console.warn(...args)
+  }
+
+  serverOrigin(): string {
+    return (this.settings.serverOrigin || window.location.origin).replace(/\/+$/, '')
+  }
+}
