@@ -6,6 +6,8 @@ export interface Settings {
   /** SQLite file; ":memory:" for a throw-away database */
   dbFile: string
   uploadDir: string
+  /** the demo pictures the seed points at, served at /abroad/pictures */
+  picturesDir: string
   /** folder of the built app, served at "/" */
   appDir: string
   /** how SMS codes are delivered: "log" writes them to the server log */
@@ -24,6 +26,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST ?? '127.0.0.1',
     dbFile: env.DB_FILE ?? resolve(root, 'data', 'tavik.db'),
     uploadDir: env.UPLOAD_DIR ?? resolve(root, 'data', 'uploads'),
+    picturesDir: env.PICTURES_DIR ?? resolve(root, 'server', 'seed', 'pictures'),
     appDir: env.APP_DIR ?? resolve(root, 'dist'),
     smsDelivery: 'log',
     wechatStandIn: env.WECHAT_STANDIN === '1' || env.WECHAT_STANDIN === 'true',

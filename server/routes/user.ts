@@ -7,9 +7,10 @@ import { storedPictureAddress, userRecord } from '../http/userRecord'
 const NICKNAME_MAX = 20
 const PROFILE_TEXT_MAX = 200
 
-const profileValue = { type: ['string', 'number', 'null'], maxLength: PROFILE_TEXT_MAX } as const
-
-/** The record the app sends back whole; only the fields named here are stored, the rest is ignored. */
+/**
+ * The record the app sends back whole; only the fields below and the profile fields are stored, the rest is
+ * ignored. Profile fields are free text or numbers, so they are checked in the handler rather than coerced.
+ */
 const updateBody = {
   type: 'object',
   required: ['userId'],
@@ -18,7 +19,6 @@ const updateBody = {
     nickName: { type: ['string', 'null'], maxLength: 200 },
     picture: { type: ['string', 'null'], maxLength: 1000 },
     sex: { type: ['integer', 'null'], enum: [1, 2, null] },
-    ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, profileValue])),
   },
 }
 
@@ -26,6 +26,12 @@ type UpdateBody = { userId: number; nickName?: string | null; picture?: string |
   string,
   unknown
 >
+
+function profileValue(value: unknown): ProfileValue {
+  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
+  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return value
+  return refuse('资料内容格式不正确或过长', 400)
+}
 
 /** The caller's own record carries the caller's token; someone acting for another user never sees that user's. */
 function recordFor(req: FastifyRequest, userId: number) {
@@ -57,7 +63,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     }
     const profile: Profile = {}
     for (const field of PROFILE_FIELDS) {
-      if (field in body) profile[field] = body[field] as ProfileValue
+      if (field in body) profile[field] = profileValue(body[field])
     }
     updateOwnFields(app.db, body.userId, {
       nickName,
