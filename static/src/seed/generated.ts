@@ -1,0 +1,5 @@
+import type { Picture } from '../lib/svg'
+
+export function seedPictures(): Picture[] {
+  return []
+}
