@@ -1,8 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { requireSession } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
@@ -15,7 +14,6 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
   const folder = app.settings.uploadDir
-  mkdirSync(folder, { recursive: true })
 
   app.post('/file/upload', async (req) => {
     requireSession(req)
@@ -32,6 +30,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const kind = imageKind(content)
     if (!kind) refuse('只能上传 png、jpg、gif 或 webp 格式的图片', 415)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    await mkdir(folder, { recursive: true })
     await writeFile(join(folder, name), content, { flag: 'wx' })
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
