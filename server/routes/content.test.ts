@@ -16,7 +16,7 @@ describe('content', () => {
     s = await testServer({ env: { PICTURES_DIR: pictures } })
   })
   afterAll(async () => {
-    await s.close()
+    await s?.close()
     rmSync(base, { recursive: true, force: true })
   })
 

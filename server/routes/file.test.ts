@@ -27,7 +27,7 @@ describe('image upload', () => {
     token = s.tokenFor(1)
   })
   afterAll(async () => {
-    await s.close()
+    await s?.close()
     rmSync(dir, { recursive: true, force: true })
   })
 
