@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { areaRoutes } from './area'
+import { categoryRoutes } from './category'
+import { checkRoutes } from './check'
+import { collegeRoutes } from './college'
+import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
 import { homeRoutes } from './home'
@@ -7,6 +11,7 @@ import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
+import { userCollegeRoutes } from './userCollege'
 import { wechatRoutes } from './wechat'
 
 /** Route modules, one per resource; each registers its endpoints with their schemas. */
@@ -20,4 +25,9 @@ export const routes: FastifyPluginAsync[] = [
   areaRoutes,
   copywritingRoutes,
   homeRoutes,
+  collegeRoutes,
+  collegeSearchConfigRoutes,
+  categoryRoutes,
+  userCollegeRoutes,
+  checkRoutes,
 ]

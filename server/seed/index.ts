@@ -1,11 +1,24 @@
 import type { Db } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
+import { seedCheckTemplates } from './checkTemplates'
+import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
+import { seedDemoRelations } from './demoRelations'
 import { seedHome } from './home'
+import { seedMajors } from './majors'
 
-/** Each seed fills its own tables; they run in this order on an empty database. */
-export const seeds: Array<(db: Db) => void> = [seedAccounts, seedAreas, seedCopywriting, seedHome]
+/** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
+export const seeds: Array<(db: Db) => void> = [
+  seedAccounts,
+  seedAreas,
+  seedCopywriting,
+  seedHome,
+  seedColleges,
+  seedMajors,
+  seedCheckTemplates,
+  seedDemoRelations,
+]
 
 export function seedIfEmpty(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)')

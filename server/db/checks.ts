@@ -1,0 +1,332 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { refuse } from '../http/envelope'
+
+export type CheckCategory = '必要' | '可选' | '推荐'
+export type CheckType = 'blank' | 'tradition' | 'country'
+
+/** The progress fields a checklist starts with; an application fills them from the school. */
+export interface CheckStartFields {
+  country?: string | null
+  provincial?: string | null
+  schoolName?: string | null
+  education?: string | null
+  acceptanceRate?: number | null
+}
+
+export interface NewCheck {
+  userId: number
+  type: CheckType
+  /** required for type 'country' */
+  country?: string
+  collegeId?: number
+  academyId?: number
+  fields?: CheckStartFields
+}
+
+const percent = (done: number, total: number) => (total > 0 ? Math.floor((done * 100) / total) : 0)
+const flag = (v: unknown) => v === 1 || v === true
+
+/** Countries that have a country template, in the order they were added. */
+export function templateCountries(db: Db): string[] {
+  return prepared(db, `SELECT country FROM check_template WHERE type = 'country' ORDER BY check_template_id`).pluck().all() as string[]
+}
+
+/**
+ * Copies the template of the given kind into a new checklist of the user, positioned at its first abroad status
+ * and stage. Runs inside the caller's transaction when there is one.
+ */
+export function createCheckFromTemplate(db: Db, check: NewCheck): number {
+  const template = prepared(db, `SELECT check_template_id FROM check_template WHERE type = ? AND ifnull(country, '') = ?`)
+    .pluck()
+    .get(check.type, check.type === 'country' ? (check.country ?? '') : '') as number | undefined
+  if (template === undefined) refuse(check.type === 'country' ? '暂无该国家的待办模板' : '待办模板不存在')
+
+  return db.transaction(() => {
+    const f = check.fields ?? {}
+    const checkId = Number(
+      prepared(
+        db,
+        `INSERT INTO user_check (user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        check.userId, check.type, check.type === 'country' ? check.country : null, check.collegeId ?? null, check.academyId ?? null,
+        f.country || null, f.provincial || null, f.schoolName || null, f.education || null, f.acceptanceRate || null,
+      ).lastInsertRowid,
+    )
+    const statuses = prepared(db, 'SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ? ORDER BY orders')
+      .all(template) as Array<{ template_status_id: number; status_name: string }>
+    const stages = prepared(db, 'SELECT template_stage_id, stage_name FROM check_template_stage WHERE template_status_id = ? ORDER BY orders')
+    const insertStatus = prepared(db, 'INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, ?, ?)')
+    const insertStage = prepared(db, 'INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (?, ?, ?)')
+    const copyItems = prepared(
+      db,
+      `INSERT INTO check_inspection_item (check_id, check_stage_id, inspection_item_id, orders, inspection_item_name, category,
+         is_pop_up, is_explain, remark, is_optional_complete)
+       SELECT ?, ?, inspection_item_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete
+       FROM inspection_item WHERE template_stage_id = ? ORDER BY orders`,
+    )
+    const copySubItems = prepared(
+      db,
+      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name,
+         is_pop_up, is_explain, remark, is_contrast, personal, demand)
+       SELECT ci.check_inspection_item_id, s.orders, s.item_name, s.is_pop_up, s.is_explain, s.remark, s.is_contrast, s.personal, s.demand
+       FROM secondary_inspection_item s
+       JOIN check_inspection_item ci ON ci.inspection_item_id = s.inspection_item_id AND ci.check_stage_id = ?
+       ORDER BY ci.check_inspection_item_id, s.orders`,
+    )
+    let first: { status: number; stage: number } | null = null
+    statuses.forEach((s, si) => {
+      const statusId = Number(insertStatus.run(checkId, si + 1, s.status_name).lastInsertRowid)
+      const list = stages.all(s.template_status_id) as Array<{ template_stage_id: number; stage_name: string }>
+      list.forEach((g, gi) => {
+        const stageId = Number(insertStage.run(statusId, gi + 1, g.stage_name).lastInsertRowid)
+        copyItems.run(checkId, stageId, g.template_stage_id)
+        copySubItems.run(stageId)
+        if (!first) first = { status: statusId, stage: stageId }
+      })
+    })
+    const start = first as { status: number; stage: number } | null
+    if (start) {
+      prepared(db, 'UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(start.status, start.stage, checkId)
+    }
+    return checkId
+  })()
+}
+
+/**
+ * An item with sub-items is complete when all of them are, or when any one is if they are alternatives ("或");
+ * called after a sub-item's completion changes.
+ */
+export function refreshItemCompletion(db: Db, checkInspectionItemId: number): void {
+  prepared(
+    db,
+    `UPDATE check_inspection_item SET is_complete = (
+       SELECT CASE WHEN count(*) = 0 THEN check_inspection_item.is_complete
+                   WHEN check_inspection_item.is_optional_complete = 1 THEN max(s.is_complete)
+                   ELSE min(s.is_complete) END
+       FROM check_secondary_inspection_item s WHERE s.check_inspection_item_id = check_inspection_item.check_inspection_item_id)
+     WHERE check_inspection_item_id = ?`,
+  ).run(checkInspectionItemId)
+}
+
+interface OwnerRow {
+  display_id: number
+  nick_name: string
+  user_name: string
+  picture: string
+  is_founder: number
+  is_authenticate: number
+  profile_json: string
+}
+
+function profileOf(row: OwnerRow): Record<string, unknown> {
+  try {
+    const p = JSON.parse(row.profile_json || '{}')
+    return p && typeof p === 'object' ? p : {}
+  } catch {
+    return {}
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined)
+
+/** The owner's part of a checklist record; `picture` is the stored path. */
+function owner(row: OwnerRow) {
+  const profile = profileOf(row)
+  const labels = [profile.identity, profile.abroadCountry, profile.targetCategoryName].map(text).filter(Boolean)
+  return {
+    picture: row.picture || undefined,
+    nickName: row.nick_name || row.user_name,
+    id: row.display_id,
+    isFounder: flag(row.is_founder),
+    isAuthenticate: flag(row.is_authenticate),
+    school: text(profile.school),
+    schoolCountry: text(profile.schoolCountry),
+    userLabel: labels.length ? labels.join(',') : undefined,
+  }
+}
+
+export interface CheckSummary {
+  checkId: number
+  type: CheckType
+  collegeId?: number
+  picture?: string
+  nickName: string
+  id: number
+  isFounder: boolean
+  isAuthenticate: boolean
+  currentAbroadStatusName?: string
+  currentStageName?: string
+  progress: number
+  school?: string
+  userLabel?: string
+  insertTime: string
+  updateTime?: string
+}
+
+const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, 'localtime')`
+
+/** The user's checklists, newest first, with their completion counted now. */
+export function userCheckList(db: Db, userId: number): CheckSummary[] {
+  const rows = prepared(
+    db,
+    `SELECT c.check_id, c.type, c.college_id, ${displayTime('c.insert_time')} AS insert_time, ${displayTime('c.update_time')} AS update_time,
+       s.abroad_status_name, g.stage_name,
+       (SELECT count(*) FROM check_inspection_item i WHERE i.check_id = c.check_id) AS total,
+       (SELECT count(*) FROM check_inspection_item i WHERE i.check_id = c.check_id AND i.is_complete = 1) AS done,
+       u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
+     FROM user_check c
+     JOIN app_user u ON u.user_id = c.user_id
+     LEFT JOIN check_abroad_status s ON s.check_abroad_status_id = c.current_abroad_status_id
+     LEFT JOIN check_stage g ON g.check_stage_id = c.current_stage_id
+     WHERE c.user_id = ?
+     ORDER BY c.check_id DESC`,
+  ).all(userId) as Array<OwnerRow & Record<string, any>>
+  return rows.map((r) => {
+    const o = owner(r)
+    return {
+      checkId: r.check_id,
+      type: r.type,
+      collegeId: r.college_id ?? undefined,
+      picture: o.picture,
+      nickName: o.nickName,
+      id: o.id,
+      isFounder: o.isFounder,
+      isAuthenticate: o.isAuthenticate,
+      currentAbroadStatusName: r.abroad_status_name ?? undefined,
+      currentStageName: r.stage_name ?? undefined,
+      progress: percent(r.done, r.total),
+      school: o.school,
+      userLabel: o.userLabel,
+      insertTime: r.insert_time,
+      updateTime: r.update_time ?? undefined,
+    }
+  })
+}
+
+/** The whole tree of one checklist with every counter and percentage computed from the stored completion. */
+export function checkDetail(db: Db, checkId: number) {
+  const c = prepared(
+    db,
+    `SELECT c.*, u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
+     FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ?`,
+  ).get(checkId) as (OwnerRow & Record<string, any>) | undefined
+  if (!c) refuse('待办事项不存在')
+  const statuses = prepared(db, 'SELECT * FROM check_abroad_status WHERE check_id = ? ORDER BY orders, check_abroad_status_id').all(checkId) as any[]
+  const stages = prepared(
+    db,
+    `SELECT g.* FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
+     WHERE s.check_id = ? ORDER BY g.orders, g.check_stage_id`,
+  ).all(checkId) as any[]
+  const items = prepared(db, 'SELECT * FROM check_inspection_item WHERE check_id = ? ORDER BY orders, check_inspection_item_id').all(checkId) as any[]
+  const subs = prepared(
+    db,
+    `SELECT s.* FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
+     WHERE i.check_id = ? ORDER BY s.orders, s.check_secondary_inspection_item_id`,
+  ).all(checkId) as any[]
+
+  const statusOfStage = new Map<number, number>(stages.map((g) => [g.check_stage_id, g.check_abroad_status_id]))
+  const subsOf = new Map<number, any[]>()
+  for (const s of subs) {
+    const list = subsOf.get(s.check_inspection_item_id) ?? []
+    list.push(s)
+    subsOf.set(s.check_inspection_item_id, list)
+  }
+  const itemRecord = (i: any) => {
+    const statusId = statusOfStage.get(i.check_stage_id)
+    return {
+      checkInspectionItemId: i.check_inspection_item_id,
+      inspectionItemId: i.inspection_item_id ?? undefined,
+      checkId,
+      checkAbroadStatusId: statusId,
+      checkStageId: i.check_stage_id,
+      inspectionItemName: i.inspection_item_name,
+      category: i.category as CheckCategory,
+      isComplete: flag(i.is_complete),
+      isPopUp: flag(i.is_pop_up),
+      isExplain: flag(i.is_explain),
+      remark: i.remark || undefined,
+      isOptionalComplete: flag(i.is_optional_complete),
+      orders: i.orders,
+      secondaryInspectionItemRespList: (subsOf.get(i.check_inspection_item_id) ?? []).map((s) => ({
+        checkSecondaryInspectionItemId: s.check_secondary_inspection_item_id,
+        checkSecondaryInspectionItemName: s.check_secondary_inspection_item_name,
+        checkInspectionItemId: i.check_inspection_item_id,
+        inspectionItemId: i.inspection_item_id ?? undefined,
+        checkId,
+        checkAbroadStatusId: statusId,
+        checkStageId: i.check_stage_id,
+        isComplete: flag(s.is_complete),
+        isPopUp: flag(s.is_pop_up),
+        isExplain: flag(s.is_explain),
+        remark: s.remark || undefined,
+        isContrast: flag(s.is_contrast),
+        personal: s.personal,
+        demand: s.demand,
+        orders: s.orders,
+      })),
+    }
+  }
+  const itemsOf = new Map<number, ReturnType<typeof itemRecord>[]>()
+  for (const i of items) {
+    const list = itemsOf.get(i.check_stage_id) ?? []
+    list.push(itemRecord(i))
+    itemsOf.set(i.check_stage_id, list)
+  }
+  const o = owner(c)
+  return {
+    checkId,
+    type: c.type as CheckType,
+    isLocking: flag(c.is_locking),
+    collegeId: c.college_id ?? undefined,
+    ...o,
+    country: c.country ?? undefined,
+    provincial: c.provincial ?? undefined,
+    identity: c.identity ?? undefined,
+    education: c.education ?? undefined,
+    schoolName: c.school_name ?? undefined,
+    collegeName: c.college_name ?? undefined,
+    majorName: c.major_name ?? undefined,
+    schoolYear: c.school_year ?? undefined,
+    acceptanceRate: c.acceptance_rate ?? undefined,
+    abroadStatusRespList: statuses.map((s) => {
+      const stageList = stages
+        .filter((g) => g.check_abroad_status_id === s.check_abroad_status_id)
+        .map((g) => {
+          const list = itemsOf.get(g.check_stage_id) ?? []
+          return {
+            checkStageId: g.check_stage_id,
+            stageName: g.stage_name,
+            completeNumber: list.filter((i) => i.isComplete).length,
+            optionNumber: list.length,
+            inspectionItemRespList: list,
+          }
+        })
+      const done = stageList.reduce((n, g) => n + g.completeNumber, 0)
+      const total = stageList.reduce((n, g) => n + g.optionNumber, 0)
+      return {
+        checkAbroadStatusId: s.check_abroad_status_id,
+        abroadStatusName: s.abroad_status_name,
+        progress: percent(done, total),
+        stageRespList: stageList,
+      }
+    }),
+  }
+}
+
+/** Positions of the current abroad status and stage in the detail's lists; 0 when none is recorded. */
+export function checkIndex(db: Db, checkId: number): { statusIndex: number; stageIndex: number } {
+  const c = prepared(db, 'SELECT current_abroad_status_id, current_stage_id FROM user_check WHERE check_id = ?').get(checkId) as
+    | { current_abroad_status_id: number | null; current_stage_id: number | null }
+    | undefined
+  if (!c) refuse('待办事项不存在')
+  const statusIds = prepared(db, 'SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ? ORDER BY orders, check_abroad_status_id')
+    .pluck()
+    .all(checkId) as number[]
+  const statusIndex = Math.max(0, statusIds.indexOf(c.current_abroad_status_id ?? -1))
+  const stageIds = prepared(db, 'SELECT check_stage_id FROM check_stage WHERE check_abroad_status_id = ? ORDER BY orders, check_stage_id')
+    .pluck()
+    .all(statusIds[statusIndex] ?? -1) as number[]
+  return { statusIndex, stageIndex: Math.max(0, stageIds.indexOf(c.current_stage_id ?? -1)) }
+}

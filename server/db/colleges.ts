@@ -1,0 +1,302 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { refuse } from '../http/envelope'
+
+/** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
+export const rankAgencies = [
+  { name: 'QS', value: 'qs' },
+  { name: 'THE泰晤士', value: 'the' },
+  { name: 'U.S.News', value: 'us' },
+] as const
+export const rankScopes = [
+  { name: '世界排名', value: 'world' },
+  { name: '国家排名', value: 'country' },
+  { name: '亚洲排名', value: 'asia' },
+] as const
+
+/** Sub-stages of the study-stage filter; their values are the levels stored per school. */
+export const stageOptions = [
+  { name: '大学', tips: '选择学历层次', child_list: ['本科', '硕士', '博士', '专科'] },
+  { name: 'K12', tips: '选择学段', child_list: ['高中', '初中'] },
+] as const
+const k12Levels = new Set<string>(stageOptions[1].child_list)
+
+export interface RankSource {
+  agency: string
+  scope: string
+  year: number
+}
+
+export interface SearchFilters {
+  page: number
+  size: number
+  begin: number
+  /** 0: no upper bound */
+  end: number
+  stages: string[]
+  /** 1 public, 2 private */
+  type?: 1 | 2
+  year?: number
+  /** agency value followed by an entry value, e.g. "qsworld"; an agency alone means its world ranking */
+  rankType?: string
+  country?: string
+  collegeName?: string
+  userId?: number
+}
+
+export interface CollegeRecord {
+  collegeId: number
+  collegeName: string
+  collegeEnglish: string
+  logo: string
+  picture: string
+  rankNum?: number
+  stage: string
+  type: number
+  country: string
+  provincial: string
+  city: string
+  attention: boolean
+  apply: boolean
+  contrast: boolean
+}
+
+export function latestRankYear(db: Db): number {
+  const year = prepared(db, `SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number | null
+  return year ?? new Date().getFullYear()
+}
+
+export function rankYears(db: Db): number[] {
+  return prepared(db, `SELECT DISTINCT year FROM college_rank WHERE agency IN ('qs', 'the', 'us') ORDER BY year DESC`).pluck().all() as number[]
+}
+
+/**
+ * Which ranking orders the list: the chosen agency and entry, else the Niche ranking when only school
+ * stages below university are asked for, else the QS world ranking; always of the chosen or latest year.
+ */
+export function rankSource(db: Db, f: Pick<SearchFilters, 'rankType' | 'year' | 'stages'>): RankSource {
+  const year = f.year ?? latestRankYear(db)
+  if (f.rankType) {
+    const agency = rankAgencies.find((a) => f.rankType!.startsWith(a.value))
+    const entry = agency ? f.rankType.slice(agency.value.length) : ''
+    const scope = entry === '' ? 'world' : rankScopes.find((s) => s.value === entry)?.value
+    if (!agency || !scope) refuse('不支持的排名类型')
+    return { agency: agency.value, scope, year }
+  }
+  if (f.stages.length > 0 && f.stages.every((s) => k12Levels.has(s))) return { agency: 'niche', scope: 'overall', year }
+  return { agency: 'qs', scope: 'world', year }
+}
+
+const relationFlags = `
+  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 3 AND x.college_id = c.college_id) AS attention,
+  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 1 AND x.college_id = c.college_id) AS apply,
+  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 2 AND x.college_id = c.college_id) AS contrast`
+
+const recordColumns = `c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
+
+function toRecord(r: any): CollegeRecord {
+  return {
+    collegeId: r.college_id,
+    collegeName: r.college_name,
+    collegeEnglish: r.college_english,
+    logo: r.logo,
+    picture: r.picture,
+    rankNum: r.rank_num ?? undefined,
+    stage: r.stage,
+    type: r.type,
+    country: r.country,
+    provincial: r.provincial,
+    city: r.city,
+    attention: r.attention === 1,
+    apply: r.apply === 1,
+    contrast: r.contrast === 1,
+  }
+}
+
+const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
+
+/**
+ * One page of the ranking. The SQL is assembled only from the fixed fragments below; every value is bound.
+ * Schools without a rank in the chosen ranking follow the ranked ones, and only in an open-ended band of the
+ * default ranking (so a name search finds every school).
+ */
+export function searchColleges(db: Db, f: SearchFilters): { records: CollegeRecord[]; total: number } {
+  const source = rankSource(db, f)
+  const explicitRanking = f.rankType !== undefined || f.year !== undefined
+  const params: Record<string, unknown> = { ...source, userId: f.userId ?? null, begin: f.begin, end: f.end }
+  const where: string[] = []
+  if (f.end > 0) where.push('r.rank_num BETWEEN @begin AND @end')
+  else if (explicitRanking) where.push('r.rank_num >= @begin')
+  else where.push('(r.rank_num >= @begin OR r.rank_num IS NULL)')
+  if (f.stages.length > 0) {
+    where.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level IN (SELECT value FROM json_each(@stages)))')
+    params.stages = JSON.stringify(f.stages)
+  }
+  if (f.type !== undefined) {
+    where.push('c.type = @type')
+    params.type = f.type
+  }
+  if (f.country) {
+    where.push('c.country = @country')
+    params.country = f.country
+  }
+  if (f.collegeName) {
+    where.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
+    params.name = `%${escapeLike(f.collegeName)}%`
+  }
+  const from = `FROM college c
+    LEFT JOIN college_rank r ON r.college_id = c.college_id AND r.agency = @agency AND r.scope = @scope AND r.year = @year
+    WHERE ${where.join(' AND ')}`
+  const total = prepared(db, `SELECT count(*) ${from}`).pluck().get(params) as number
+  const rows = prepared(
+    db,
+    `SELECT ${recordColumns}, r.rank_num, ${relationFlags} ${from}
+     ORDER BY r.rank_num IS NULL, r.rank_num, c.college_id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: f.size, offset: (f.page - 1) * f.size })
+  return { records: rows.map(toRecord), total }
+}
+
+/** The default rank shown beside a school outside the ranking list: QS world for universities, Niche for high schools. */
+const defaultRank = `(SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = @year
+    AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world')))`
+
+export function hotColleges(db: Db, userId?: number): CollegeRecord[] {
+  return (
+    prepared(
+      db,
+      `SELECT ${recordColumns}, ${defaultRank} AS rank_num, ${relationFlags}
+       FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`,
+    ).all({ year: latestRankYear(db), userId: userId ?? null }) as any[]
+  ).map(toRecord)
+}
+
+/** The user's applied, compared or collected schools, most recent first. */
+export function relatedColleges(db: Db, userId: number, type: 1 | 2 | 3): CollegeRecord[] {
+  return (
+    prepared(
+      db,
+      `SELECT ${recordColumns}, ${defaultRank} AS rank_num, ${relationFlags}
+       FROM user_college u JOIN college c ON c.college_id = u.college_id
+       WHERE u.user_id = @userId AND u.type = @type ORDER BY u.insert_time DESC, u.uc_id DESC`,
+    ).all({ year: latestRankYear(db), userId, type }) as any[]
+  ).map(toRecord)
+}
+
+export function collegeExists(db: Db, collegeId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM college WHERE college_id = ?').get(collegeId) !== undefined
+}
+
+const rankFields: Array<[string, string, string]> = [
+  ['qsWorldRank', 'qs', 'world'],
+  ['theWorldRank', 'the', 'world'],
+  ['usWorldRank', 'us', 'world'],
+  ['qsCountryRank', 'qs', 'country'],
+  ['theCountryRank', 'the', 'country'],
+  ['usCountryRank', 'us', 'country'],
+  ['highCountryRank', 'national', 'country'],
+  ['highNicheRank', 'niche', 'overall'],
+  ['highPrivateRank', 'niche', 'private'],
+  ['highPublicRank', 'niche', 'public'],
+]
+
+const demandFields: Array<[string, string]> = [
+  ['tfScore', 'tf_score'], ['toeflJunior', 'toefl_junior'], ['ysScore', 'ys_score'], ['pte', 'pte'], ['duolingo', 'duolingo'],
+  ['testScores', 'test_scores'], ['sat', 'sat'], ['satTwo', 'sat_two'], ['act', 'act'], ['gaokao', 'gaokao'], ['ssat', 'ssat'],
+  ['gre', 'gre'], ['gmat', 'gmat'], ['lsat', 'lsat'], ['gpa', 'gpa'], ['gpaPercentage', 'gpa_percentage'],
+]
+
+/** Everything the detail screens show of one school; picture fields are stored paths. */
+export function collegeDetail(db: Db, collegeId: number, userId?: number) {
+  const year = latestRankYear(db)
+  const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num, ${relationFlags} FROM college c WHERE c.college_id = @collegeId`).get({
+    collegeId,
+    year,
+    userId: userId ?? null,
+  }) as any
+  if (!c) refuse('学校不存在或已下架')
+
+  const ranks = prepared(db, 'SELECT agency, scope, rank_num FROM college_rank WHERE college_id = ? AND year = ?').all(collegeId, year) as Array<{
+    agency: string
+    scope: string
+    rank_num: number
+  }>
+  const collegeRank = ranks.length
+    ? Object.fromEntries(rankFields.map(([field, agency, scope]) => [field, ranks.find((r) => r.agency === agency && r.scope === scope)?.rank_num ?? null]))
+    : undefined
+
+  const minimum = prepared(db, 'SELECT * FROM college_minimum_demand WHERE college_id = ?').get(collegeId) as any
+  const minimumDemand = minimum
+    ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
+    : undefined
+
+  const mainInformation = (
+    prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? ORDER BY orders').all(collegeId) as any[]
+  ).map((d) => ({
+    collegeAdmissionDemandId: d.college_admission_demand_id,
+    education: d.education,
+    ...Object.fromEntries(demandFields.map(([field, column]) => [field, d[column] ?? 0])),
+  }))
+
+  const otherInfoList: Array<{ title: string; otherInfoList: unknown[] }> = []
+  for (const o of prepared(db, 'SELECT * FROM college_other_info WHERE college_id = ? ORDER BY orders, other_info_id').all(collegeId) as any[]) {
+    let group = otherInfoList.find((g) => g.title === o.title)
+    if (!group) otherInfoList.push((group = { title: o.title, otherInfoList: [] }))
+    group.otherInfoList.push({ otherInfoId: o.other_info_id, year: o.year, season: o.season, unit: o.unit, value: o.value })
+  }
+
+  let academyCategoryList: unknown[] | undefined
+  if (c.stage !== '高中') {
+    const academies = prepared(
+      db,
+      `SELECT a.academy_id, a.academy_name, a.academy_english, k.academy_category_id, k.category_name
+       FROM academy a JOIN academy_category k ON k.academy_category_id = a.academy_category_id
+       WHERE a.college_id = ? ORDER BY k.orders, a.orders`,
+    ).all(collegeId) as any[]
+    const groups: Array<{ academyCategoryId: number; categoryName: string; academyList: unknown[] }> = []
+    for (const a of academies) {
+      let g = groups.find((x) => x.academyCategoryId === a.academy_category_id)
+      if (!g) groups.push((g = { academyCategoryId: a.academy_category_id, categoryName: a.category_name, academyList: [] }))
+      g.academyList.push({ academyId: a.academy_id, academyName: a.academy_name, academyEnglish: a.academy_english })
+    }
+    academyCategoryList = groups
+  }
+
+  const labels = prepared(db, 'SELECT label FROM college_label WHERE college_id = ? ORDER BY orders').pluck().all(collegeId) as string[]
+
+  return {
+    ...toRecord(c),
+    year: c.founded_year ?? undefined,
+    website: c.website,
+    background: c.background,
+    collegeLabelList: labels,
+    springInvoiceBeginDate: c.spring_begin ?? undefined,
+    springInvoiceEndDate: c.spring_end ?? undefined,
+    autumnInvoiceBeginDate: c.autumn_begin ?? undefined,
+    autumnInvoiceEndDate: c.autumn_end ?? undefined,
+    collegeRank,
+    minimumDemand,
+    academyCategoryList,
+    mainInformation,
+    otherInfoList,
+  }
+}
+
+export function filterCountries(db: Db): Array<{ areaId: number; areaName: string }> {
+  return prepared(db, 'SELECT area_id AS areaId, area_name AS areaName FROM college_country ORDER BY orders').all() as Array<{ areaId: number; areaName: string }>
+}
+
+/** Top-level major categories of the home page with their majors; `picture` is a stored path or absent. */
+export function hotMajors(db: Db) {
+  const categories = prepared(db, 'SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order').all() as any[]
+  const majors = prepared(db, 'SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ? ORDER BY orders, category_id')
+  return categories.map((k) => ({
+    categoryId: k.category_id,
+    categoryName: k.category_name,
+    majorList: (majors.all(k.category_id) as any[]).map((m) => ({
+      categoryId: m.category_id,
+      categoryName: m.category_name,
+      categoryEnglish: m.category_english,
+      picture: m.picture ?? undefined,
+    })),
+  }))
+}

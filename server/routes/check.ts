@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { templateCountries, userCheckList } from '../db/checks'
+import { ok } from '../http/envelope'
+import { publicUrl } from '../http/publicUrl'
+import { signedInUser } from '../http/signedIn'
+
+/** The user's checklists and the destinations that have a checklist template. */
+export const checkRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { userId?: number } }>(
+    '/check/getUserCheckList',
+    { schema: { querystring: { type: 'object', properties: { userId: { type: 'integer', minimum: 1 } } } } },
+    async (req) => {
+      const user = signedInUser(req.query.userId)
+      return ok(userCheckList(app.db, user).map((c) => ({ ...c, picture: c.picture ? publicUrl(req, c.picture) : undefined })))
+    },
+  )
+
+  app.get('/CheckTemplate/getCountryList', async () => ok(templateCountries(app.db)))
+}

@@ -1,0 +1,115 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '../db/colleges'
+import { ok, refuse } from '../http/envelope'
+import { publicUrl } from '../http/publicUrl'
+
+const optionalUserId = { type: 'integer', minimum: 1 } as const
+
+interface SearchBody {
+  page: number
+  size: number
+  begin: number
+  end: number
+  stage: unknown[]
+  type?: string
+  year?: string
+  rankType?: string
+  country?: string
+  collegeName?: string
+  userId?: number
+}
+
+export function presentCollege<T extends Pick<CollegeRecord, 'logo' | 'picture'>>(req: FastifyRequest, r: T): T {
+  return { ...r, logo: publicUrl(req, r.logo), picture: publicUrl(req, r.picture) }
+}
+
+/** Sub-stage values as sent; a value that still carries the label separators ("本科、硕士") is split. */
+function stageValues(stage: unknown[]): string[] {
+  const values = stage.flatMap((s) => (typeof s === 'string' ? s.split(/[、,，]/) : [])).map((s) => s.trim())
+  return [...new Set(values.filter(Boolean))]
+}
+
+function schoolType(type: string | undefined): 1 | 2 | undefined {
+  const t = type?.trim() ?? ''
+  if (t === '' || t === 'all') return undefined
+  if (t === '1' || t === '2') return Number(t) as 1 | 2
+  refuse('院校类型不正确')
+}
+
+function rankYear(year: string | undefined): number | undefined {
+  const y = year?.trim() ?? ''
+  if (y === '') return undefined
+  if (!/^\d{4}$/.test(y)) refuse('排名年份不正确')
+  return Number(y)
+}
+
+/** The ranking list and search, the detail record and the hot schools of the home page. */
+export const collegeRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: SearchBody }>(
+    '/college/search',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, default: 1 },
+            size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
+            begin: { type: 'integer', minimum: 0, default: 1 },
+            end: { type: 'integer', minimum: 0, default: 0 },
+            stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
+            type: { type: 'string', maxLength: 10 },
+            year: { type: 'string', maxLength: 10 },
+            rankType: { type: 'string', maxLength: 30 },
+            country: { type: 'string', maxLength: 50 },
+            collegeName: { type: 'string', maxLength: 100 },
+            userId: optionalUserId,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body
+      const country = b.country?.trim()
+      const { records, total } = searchColleges(app.db, {
+        page: b.page,
+        size: b.size,
+        begin: Math.max(1, b.begin),
+        end: b.end,
+        stages: stageValues(b.stage),
+        type: schoolType(b.type),
+        year: rankYear(b.year),
+        rankType: b.rankType?.trim() || undefined,
+        country: country && country !== '全部' ? country : undefined,
+        collegeName: b.collegeName?.trim() || undefined,
+        userId: b.userId,
+      })
+      return ok({
+        records: records.map((r) => presentCollege(req, r)),
+        total,
+        size: b.size,
+        current: b.page,
+        pages: Math.ceil(total / b.size),
+      })
+    },
+  )
+
+  app.get<{ Querystring: { collegeId: number; collegeStage?: string; userId?: number } }>(
+    '/college/detail',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['collegeId'],
+          properties: { collegeId: { type: 'integer' }, collegeStage: { type: 'string' }, userId: optionalUserId },
+        },
+      },
+    },
+    async (req) => ok(presentCollege(req, collegeDetail(app.db, req.query.collegeId, req.query.userId))),
+  )
+
+  app.get<{ Querystring: { userId?: number } }>(
+    '/college/hotColleges',
+    { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
+    async (req) => ok(hotColleges(app.db, req.query.userId).map((r) => presentCollege(req, r))),
+  )
+}

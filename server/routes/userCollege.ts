@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { relatedColleges } from '../db/colleges'
+import { applyToCollege, deleteRelation, saveRelation, type RelationType } from '../db/userColleges'
+import { ok } from '../http/envelope'
+import { signedInUser } from '../http/signedIn'
+import { presentCollege } from './college'
+
+const relationType = { type: 'integer', enum: [1, 2, 3] } as const
+const userId = { type: 'integer', minimum: 1 } as const
+
+const savedMessage: Record<RelationType, string> = { 1: '申请成功', 2: '已加入对比', 3: '已收藏' }
+const removedMessage: Record<RelationType, string> = { 1: '已取消申请', 2: '已取消对比', 3: '已取消收藏' }
+
+/** The user's applications, comparisons and collections. */
+export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { ucId?: number; type: RelationType; collegeId: number; userId?: number } }>(
+    '/userCollege/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type', 'collegeId'],
+          properties: { ucId: { type: 'integer' }, type: relationType, collegeId: { type: 'integer' }, userId },
+        },
+      },
+    },
+    async (req) => {
+      const user = signedInUser(req.body.userId)
+      const { type, collegeId } = req.body
+      // relations are keyed by user, school and type, so a given ucId adds nothing
+      if (type === 1) return ok({ checkId: applyToCollege(app.db, user, collegeId) }, savedMessage[1])
+      return ok({ ucId: saveRelation(app.db, user, collegeId, type) }, savedMessage[type])
+    },
+  )
+
+  app.get<{ Querystring: { collegeId: number; type: RelationType; userId?: number } }>(
+    '/userCollege/delete',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['collegeId', 'type'],
+          properties: { collegeId: { type: 'integer' }, type: relationType, userId },
+        },
+      },
+    },
+    async (req) => {
+      const user = signedInUser(req.query.userId)
+      deleteRelation(app.db, user, req.query.collegeId, req.query.type)
+      return ok(null, removedMessage[req.query.type])
+    },
+  )
+
+  app.get<{ Querystring: { type: RelationType; userId?: number } }>(
+    '/user/relationCollegeList',
+    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: relationType, userId } } } },
+    async (req) => {
+      const user = signedInUser(req.query.userId)
+      return ok(relatedColleges(app.db, user, req.query.type).map((r) => presentCollege(req, r)))
+    },
+  )
+}

@@ -1,0 +1,241 @@
+import type { Statement } from 'better-sqlite3'
+import type { Db } from '../db/index'
+import { academyKinds, filterCountries, highSchools, universities, type UniversitySeed, type Window } from './collegeData'
+
+const PICTURES = 40
+const ASIA = new Set(['中国香港', '新加坡', '日本', '韩国'])
+
+const picture = (kind: 'college' | 'logo', id: number) => `/abroad/pictures/${kind}-${((id - 1) % PICTURES) + 1}.png`
+
+/** Ranking years offered: the latest edition is published in the middle of the year before its name. */
+export function latestRankYear(today: Date): number {
+  return today.getFullYear() + (today.getMonth() >= 5 ? 1 : 0)
+}
+
+function day(today: Date, offset: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The window's dates relative to today, varied a little per school so the day counts differ. */
+function windowDates(today: Date, kind: Window, id: number): [string | null, string | null] {
+  switch (kind) {
+    case 'open':
+      return [day(today, -(20 + (id * 7) % 30)), day(today, 40 + (id * 11) % 50)]
+    case 'past':
+      return [day(today, -(220 + (id * 5) % 40)), day(today, -(60 + (id * 3) % 30))]
+    case 'future':
+      return [day(today, 20 + (id * 13) % 40), day(today, 120 + (id * 17) % 40)]
+    case 'beginOnly':
+      return [day(today, -(15 + (id * 3) % 20)), null]
+    default:
+      return [null, null]
+  }
+}
+
+/** A small, repeatable year-on-year movement of a rank. */
+function previousRank(rank: number, id: number, salt: number): number {
+  const delta = ((id * 31 + salt * 17) % 9) - 4
+  return Math.max(1, rank + delta)
+}
+
+const money = (n: number) => n.toLocaleString('en-US')
+
+interface CountryFacts {
+  unit: string
+  undergraduate: (u: UniversitySeed, id: number) => number
+  postgraduate: (u: UniversitySeed, id: number) => number
+  living: number
+  sat: boolean
+  gaokao: boolean
+  graduateTests: boolean
+  lsat: boolean
+}
+
+const facts: Record<string, CountryFacts> = {
+  美国: { unit: '$', undergraduate: (u, id) => (u.type === 1 ? 47000 : 62000) + (id * 733) % 6000, postgraduate: (u, id) => (u.type === 1 ? 36000 : 58000) + (id * 577) % 8000, living: 22000, sat: true, gaokao: false, graduateTests: true, lsat: true },
+  英国: { unit: '£', undergraduate: (u, id) => 29000 + (3 - u.tier) * 4000 + (id * 397) % 3000, postgraduate: (u, id) => 31000 + (3 - u.tier) * 5000 + (id * 211) % 4000, living: 16000, sat: true, gaokao: true, graduateTests: false, lsat: false },
+  加拿大: { unit: 'C$', undergraduate: (_u, id) => 55000 + (id * 613) % 9000, postgraduate: (_u, id) => 38000 + (id * 419) % 9000, living: 20000, sat: true, gaokao: true, graduateTests: true, lsat: true },
+  澳大利亚: { unit: 'A$', undergraduate: (_u, id) => 47000 + (id * 331) % 7000, postgraduate: (_u, id) => 50000 + (id * 271) % 6000, living: 25000, sat: true, gaokao: true, graduateTests: false, lsat: false },
+  新西兰: { unit: 'NZ$', undergraduate: () => 44000, postgraduate: () => 48000, living: 22000, sat: true, gaokao: true, graduateTests: false, lsat: false },
+  中国香港: { unit: 'HK$', undergraduate: () => 182000, postgraduate: (_u, id) => 180000 + (id * 997) % 60000, living: 100000, sat: true, gaokao: true, graduateTests: true, lsat: false },
+  新加坡: { unit: 'S$', undergraduate: (_u, id) => 38000 + (id * 157) % 6000, postgraduate: (_u, id) => 45000 + (id * 313) % 15000, living: 18000, sat: true, gaokao: true, graduateTests: true, lsat: false },
+  日本: { unit: '¥', undergraduate: () => 642960, postgraduate: () => 642960, living: 1500000, sat: false, gaokao: false, graduateTests: false, lsat: false },
+  韩国: { unit: '₩', undergraduate: () => 6200000, postgraduate: () => 7400000, living: 12000000, sat: false, gaokao: false, graduateTests: false, lsat: false },
+  瑞士: { unit: 'CHF ', undergraduate: () => 4380, postgraduate: () => 4380, living: 24000, sat: false, gaokao: false, graduateTests: true, lsat: false },
+  德国: { unit: '€', undergraduate: () => 8000, postgraduate: () => 12000, living: 13000, sat: false, gaokao: false, graduateTests: false, lsat: false },
+  荷兰: { unit: '€', undergraduate: () => 15500, postgraduate: () => 21000, living: 15000, sat: false, gaokao: false, graduateTests: false, lsat: false },
+}
+
+type Demand = Partial<Record<
+  'tf' | 'toeflJunior' | 'ys' | 'pte' | 'duolingo' | 'testScores' | 'sat' | 'satTwo' | 'act' | 'gaokao' | 'ssat' | 'gre' | 'gmat' | 'lsat' | 'gpa' | 'gpaPercentage',
+  number
+>>
+
+/** Requirements per level, shaped by the school's selectivity and what its country accepts (0: not used). */
+function universityDemands(u: UniversitySeed): Array<[string, Demand]> {
+  const f = facts[u.country]
+  const t = u.tier - 1
+  const pick = (values: [number, number, number]) => values[t]
+  const out: Array<[string, Demand]> = []
+  if (u.levels.includes('专科')) {
+    out.push(['专科', { tf: pick([79, 72, 64]), ys: pick([6, 5.5, 5.5]), duolingo: pick([105, 100, 95]), gpa: pick([3.0, 2.8, 2.6]), gpaPercentage: pick([75, 72, 70]) }])
+  }
+  if (u.levels.includes('本科')) {
+    out.push(['本科', {
+      tf: pick([105, 100, 90]), ys: pick([7.5, 7, 6.5]), pte: f.sat ? pick([76, 68, 62]) : 0, duolingo: pick([135, 125, 115]),
+      sat: f.sat ? pick([1530, 1470, 1380]) : 0, satTwo: 0, act: f.sat ? pick([35, 33, 30]) : 0,
+      gaokao: f.gaokao ? pick([665, 625, 585]) : 0, gpa: pick([3.9, 3.7, 3.5]), gpaPercentage: pick([92, 88, 85]),
+    }])
+  }
+  if (u.levels.includes('硕士')) {
+    out.push(['硕士', {
+      tf: pick([105, 100, 92]), ys: pick([7.5, 7, 6.5]), pte: pick([72, 65, 58]), duolingo: pick([130, 120, 110]),
+      gre: f.graduateTests ? pick([328, 322, 315]) : 0, gmat: f.graduateTests ? pick([720, 680, 640]) : 0,
+      lsat: f.lsat ? pick([172, 165, 158]) : 0, gpa: pick([3.7, 3.5, 3.3]), gpaPercentage: pick([88, 85, 82]),
+    }])
+  }
+  if (u.levels.includes('博士')) {
+    out.push(['博士', { ys: pick([7.5, 7, 6.5]), gpa: pick([3.8, 3.6, 3.4]), gpaPercentage: pick([90, 86, 83]) }])
+  }
+  return out
+}
+
+const insertSql = {
+  college: `INSERT INTO college (college_id, college_name, college_english, stage, country, provincial, city, type, founded_year,
+      website, background, picture, logo, spring_begin, spring_end, autumn_begin, autumn_end, hot_order)
+    VALUES (@id, @name, @english, @stage, @country, @provincial, @city, @type, @year, @website, @background, @picture, @logo,
+      @springBegin, @springEnd, @autumnBegin, @autumnEnd, @hot)`,
+  level: 'INSERT INTO college_level (college_id, level) VALUES (?, ?)',
+  rank: 'INSERT INTO college_rank (college_id, agency, scope, year, rank_num) VALUES (?, ?, ?, ?, ?)',
+  label: 'INSERT INTO college_label (college_id, orders, label) VALUES (?, ?, ?)',
+  minimum: 'INSERT INTO college_minimum_demand (college_id, tf_score, ys_score, gpa, acceptance_rate) VALUES (?, ?, ?, ?, ?)',
+  demand: `INSERT INTO college_admission_demand (college_id, orders, education, tf_score, toefl_junior, ys_score, pte, duolingo,
+      test_scores, sat, sat_two, act, gaokao, ssat, gre, gmat, lsat, gpa, gpa_percentage)
+    VALUES (@collegeId, @orders, @education, @tf, @toeflJunior, @ys, @pte, @duolingo, @testScores, @sat, @satTwo, @act, @gaokao,
+      @ssat, @gre, @gmat, @lsat, @gpa, @gpaPercentage)`,
+  otherInfo: 'INSERT INTO college_other_info (college_id, title, orders, year, season, unit, value) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  academy: `INSERT INTO academy (college_id, academy_category_id, academy_name, academy_english, orders, spring_begin, spring_end, autumn_begin, autumn_end)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+}
+
+const demandColumns = ['tf', 'toeflJunior', 'ys', 'pte', 'duolingo', 'testScores', 'sat', 'satTwo', 'act', 'gaokao', 'ssat', 'gre', 'gmat', 'lsat', 'gpa', 'gpaPercentage'] as const
+
+/** Positions of the schools within each country (or Asia) by one agency's world rank. */
+function groupRanks(list: Array<{ id: number; group: string; rank: number | null }>): Map<number, number> {
+  const out = new Map<number, number>()
+  const groups = new Map<string, Array<{ id: number; rank: number }>>()
+  for (const e of list) {
+    if (e.rank === null) continue
+    const g = groups.get(e.group) ?? []
+    g.push({ id: e.id, rank: e.rank })
+    groups.set(e.group, g)
+  }
+  for (const g of groups.values()) {
+    g.sort((a, b) => a.rank - b.rank || a.id - b.id).forEach((e, i) => out.set(e.id, i + 1))
+  }
+  return out
+}
+
+/** Universities, high schools and everything their detail screens show, with windows relative to `today`. */
+export function seedColleges(db: Db, today = new Date()): void {
+  const st = Object.fromEntries(Object.entries(insertSql).map(([k, sql]) => [k, db.prepare(sql)])) as Record<keyof typeof insertSql, Statement>
+  const latest = latestRankYear(today)
+  const years = [latest, latest - 1]
+  const academicYear = today.getMonth() >= 7 ? `${today.getFullYear()}-${today.getFullYear() + 1}学年` : `${today.getFullYear() - 1}-${today.getFullYear()}学年`
+
+  const categoryIds = new Map<string, number>()
+  const insertCategory = db.prepare('INSERT INTO academy_category (category_name, description, orders) VALUES (?, ?, ?)')
+  academyKinds.forEach((k, i) => categoryIds.set(k.name, Number(insertCategory.run(k.name, k.description, i + 1).lastInsertRowid)))
+
+  const insertCountry = db.prepare('INSERT INTO college_country (area_name, orders) VALUES (?, ?)')
+  filterCountries.forEach((name, i) => insertCountry.run(name, i + 1))
+
+  const rankRow = (id: number, agency: string, scope: string, rank: number | null | undefined, salt: number) => {
+    if (!rank) return
+    st.rank.run(id, agency, scope, years[0], rank)
+    st.rank.run(id, agency, scope, years[1], previousRank(rank, id, salt))
+  }
+  const minimumRow = (id: number, m: { tf: number; ys: number; gpa: number; rate: number } | null) => {
+    if (m) st.minimum.run(id, m.tf, m.ys, m.gpa, m.rate)
+  }
+
+  const ids = universities.map((_, i) => i + 1)
+  const agencies = [['qs', 'qs'], ['the', 'the'], ['us', 'us']] as const
+  const countryRanks = Object.fromEntries(
+    agencies.map(([agency, key]) => [agency, groupRanks(universities.map((u, i) => ({ id: ids[i], group: u.country, rank: u[key] })))]),
+  )
+  const asiaRanks = Object.fromEntries(
+    agencies.map(([agency, key]) => [
+      agency,
+      groupRanks(universities.map((u, i) => ({ id: ids[i], group: ASIA.has(u.country) ? 'asia' : '', rank: ASIA.has(u.country) ? u[key] : null }))),
+    ]),
+  )
+
+  universities.forEach((u, i) => {
+    const id = ids[i]
+    const [springBegin, springEnd] = windowDates(today, u.windows[0], id)
+    const [autumnBegin, autumnEnd] = windowDates(today, u.windows[1], id + 3)
+    st.college.run({
+      id, name: u.name, english: u.english, stage: '大学', country: u.country, provincial: u.provincial, city: u.city, type: u.type,
+      year: u.year, website: u.website, background: u.background, picture: picture('college', id), logo: picture('logo', id),
+      springBegin, springEnd, autumnBegin, autumnEnd, hot: u.hot ?? null,
+    })
+    u.levels.forEach((level) => st.level.run(id, level))
+    u.labels.forEach((label, n) => st.label.run(id, n + 1, label))
+    agencies.forEach(([agency, key], salt) => {
+      rankRow(id, agency, 'world', u[key], salt)
+      const national = agency === 'us' && u.usCountry ? u.usCountry : countryRanks[agency].get(id)
+      rankRow(id, agency, 'country', u[key] ? national : null, salt + 3)
+      rankRow(id, agency, 'asia', asiaRanks[agency].get(id), salt + 6)
+    })
+    minimumRow(id, u.minimum)
+    universityDemands(u).forEach(([education, d], n) => {
+      const row: Record<string, unknown> = { collegeId: id, orders: n + 1, education }
+      for (const c of demandColumns) row[c] = d[c] ?? 0
+      st.demand.run(row)
+    })
+    const f = facts[u.country]
+    const per = (n: number) => `${money(n)}/年`
+    let order = 0
+    st.otherInfo.run(id, '学费参考', ++order, academicYear, '本科', f.unit, per(f.undergraduate(u, id)))
+    if (u.levels.includes('硕士')) st.otherInfo.run(id, '学费参考', ++order, academicYear, '研究生', f.unit, per(f.postgraduate(u, id)))
+    st.otherInfo.run(id, '生活费参考', ++order, academicYear, '预估', f.unit, per(f.living))
+    st.otherInfo.run(id, '国际学生', ++order, String(today.getFullYear()), '秋季入学', '', `${12 + (id * 7) % 34}%`)
+    u.academies.forEach(([kind, name, english], n) =>
+      st.academy.run(id, categoryIds.get(kind), name, english, n + 1, springBegin, springEnd, autumnBegin, autumnEnd),
+    )
+  })
+
+  highSchools.forEach((h, i) => {
+    const id = universities.length + i + 1
+    st.college.run({
+      id, name: h.name, english: h.english, stage: '高中', country: h.country, provincial: h.provincial, city: h.city, type: h.type,
+      year: h.year, website: h.website, background: h.background, picture: picture('college', id), logo: picture('logo', id),
+      springBegin: null, springEnd: null, autumnBegin: null, autumnEnd: null, hot: h.hot ?? null,
+    })
+    h.levels.forEach((level) => st.level.run(id, level))
+    h.labels.forEach((label, n) => st.label.run(id, n + 1, label))
+    rankRow(id, 'national', 'country', h.national, 0)
+    rankRow(id, 'niche', 'overall', h.niche, 1)
+    rankRow(id, 'niche', 'private', h.nichePrivate, 2)
+    rankRow(id, 'niche', 'public', h.nichePublic, 3)
+    minimumRow(id, h.minimum)
+    const british = h.country !== '美国'
+    let orders = 0
+    if (h.levels.includes('初中')) {
+      st.demand.run({ ...Object.fromEntries(demandColumns.map((c) => [c, 0])), collegeId: id, orders: ++orders, education: '初中', ys: 5.5, gpa: 3.5, gpaPercentage: 88 })
+    }
+    st.demand.run({
+      ...Object.fromEntries(demandColumns.map((c) => [c, 0])),
+      collegeId: id, orders: ++orders, education: '高中',
+      toeflJunior: british ? 0 : 860 - i * 10, ys: british ? 6.5 : 0, testScores: british ? 85 : 0,
+      ssat: british ? 0 : 2250 - i * 30, gpa: 3.9 - i * 0.05, gpaPercentage: 93 - i,
+    })
+    const unit = h.country === '英国' ? '£' : h.country === '加拿大' ? 'C$' : '$'
+    if (h.tuition === '0') st.otherInfo.run(id, '学费参考', 1, academicYear, '学区内', '', '免学费')
+    else st.otherInfo.run(id, '学费参考', 1, academicYear, '寄宿', unit, `${h.tuition}/年`)
+    st.otherInfo.run(id, '招生信息', 2, String(today.getFullYear() + 1), '秋季入学', '', h.levels.includes('初中') ? '招收 7-11 年级' : '招收 9-11 年级')
+  })
+}
