@@ -124,8 +124,8 @@ describe('picker screen', () => {
     const w = await open({ input: true })
     const field = w.find('input').element
     app.device.keyboard(300)
-    await vi.waitFor(() => expect(document.activeElement).toBe(field))
+    await vi.waitFor(() => expect(globalThis.document.activeElement).toBe(field))
     app.device.keyboard(0)
-    await vi.waitFor(() => expect(document.activeElement).not.toBe(field))
+    await vi.waitFor(() => expect(globalThis.document.activeElement).not.toBe(field))
   })
 })
