@@ -1,5 +1,13 @@
 import type { Picture } from '../lib/svg'
+import { avatarPictures } from './avatars'
+import { casePictures } from './cases'
+import { collegePictures } from './colleges'
+import { logoPictures } from './logos'
+import { majorPictures } from './majors'
+import { newsPictures } from './news'
+import { qrPicture } from './qr'
 
+/** Demo data pictures that come in families and are drawn from templates. */
 export function seedPictures(): Picture[] {
-  return []
+  return [...newsPictures(), ...casePictures(), qrPicture(), ...avatarPictures(), ...collegePictures(), ...logoPictures(), ...majorPictures()]
 }
