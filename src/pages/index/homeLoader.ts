@@ -1,6 +1,9 @@
 import { devLog, hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
 import { homePagePictures, hotList } from '@/common/api'
 import { request, RequestFailure } from '@/common/request'
+import type { NewsEntry } from '@/components/hot-news/news'
+
+export type { NewsEntry }
 
 export interface Banner {
   homePagePictureId: number
@@ -31,14 +34,6 @@ export interface SuccessCase {
   exampleId: number
   filePath: string
   collegeName: string
-}
-
-export interface NewsEntry {
-  hotId: number
-  cover: string
-  title: string
-  view: number
-  insertTime: string
 }
 
 /** What the home page shows; every field is replaced when its answer arrives. */
