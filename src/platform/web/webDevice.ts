@@ -237,13 +237,20 @@ export class WebDevice implements DeviceAdapter {
   }
 
   async wechatAuthorize(): Promise<string> {
-    await showConfirmDialog({
-      title: '微信授权',
-      message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
-      confirmButtonText: '允许',
-      cancelButtonText: '拒绝',
-      confirmButtonColor: '#07C160',
-    })
+    // WeChat itself would cover the app: the loading mask blocks every tap, so it steps aside while the sheet is up
+    const loadingText = this.loading ? String(this.loading.message ?? '') : null
+    this.hideLoading()
+    try {
+      await showConfirmDialog({
+        title: '微信授权',
+        message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
+        confirmButtonText: '允许',
+        cancelButtonText: '拒绝',
+        confirmButtonColor: '#07C160',
+      })
+    } finally {
+      if (loadingText !== null) this.showLoading(loadingText)
+    }
     const res = await fetch(`${this.serverOrigin()}/abroad/wechat/authorize`)
     const body = (await res.json()) as { code: number; data?: { code?: string } | string }
     const code = typeof body.data === 'string' ? body.data : body.data?.code
