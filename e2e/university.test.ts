@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { startDemoServer, type DemoServer } from './support/server'
+
+const UNIVERSITY = 'pages/university/university'
+const PHONE = '13900000062'
+
+/** The first ranked university whose detail carries every block. */
+async function completeUniversity(origin: string): Promise<{ collegeId: number; collegeName: string }> {
+  const res = await fetch(`${origin}/abroad/college/search`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ page: 1, size: 30, begin: 1, end: 0, stage: [] }),
+  })
+  for (const college of (await res.json()).data.records) {
+    const detail = (await (await fetch(`${origin}/abroad/college/detail?collegeId=${college.collegeId}&collegeStage=大学`)).json()).data
+    const complete =
+      detail.collegeRank && detail.minimumDemand && detail.academyCategoryList?.length && detail.mainInformation?.length &&
+      detail.otherInfoList?.length && detail.collegeLabelList?.length && (detail.springInvoiceBeginDate || detail.autumnInvoiceBeginDate)
+    if (complete) return college
+  }
+  throw new Error('no university with every block in the demo data')
+}
+
+describe('university detail in Chromium', () => {
+  let server: DemoServer
+  let browser: Browser
+  let context: BrowserContext
+  let page: Page
+
+  beforeAll(async () => {
+    server = await startDemoServer()
+    browser = await launchBrowser()
+    context = await phoneContext(browser, { os: 'ios' })
+    await context.addInitScript(() => localStorage.setItem('start', 'true'))
+    page = await context.newPage()
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+    await server?.stop()
+  })
+
+  async function signIn() {
+    await page.goto(server.origin + '/pages/login/login')
+    const login = topScreen(page, 'pages/login/login')
+    await login.locator('[data-test="phone"]').fill(PHONE)
+    await login.locator('[data-test="send-code"]').click()
+    await login.locator('[data-test="code"]').fill(await server.smsCode(PHONE))
+    await login.locator('[data-test="agree-mark"]').click()
+    await login.locator('[data-test="login"]').click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/perfectInfo/perfectInfo')
+  }
+
+  it('shows every block of a university, fades its bar in and applies', async () => {
+    await signIn()
+    const college = await completeUniversity(server.origin)
+    await page.goto(`${server.origin}/${UNIVERSITY}?id=${college.collegeId}`)
+    const screen = topScreen(page, UNIVERSITY)
+    await screen.locator('[data-block="facts"]').waitFor()
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+
+    expect(await screen.locator('.qo-nav').textContent()).toContain(college.collegeName)
+    for (const block of ['facts', 'labels', 'windows', 'ranks', 'minimum', 'academies', 'requirement', 'other']) {
+      expect(await screen.locator(`[data-block="${block}"]`).count(), block).toBeGreaterThan(0)
+    }
+    const windows = await screen.locator('[data-block="windows"]').textContent()
+    expect(windows).toMatch(/申请概况 今日：\d{4}-\d{2}-\d{2}/)
+    expect(windows).toMatch(/-?\d+DAYS|N\/A/)
+    expect(await screen.locator('[data-block="ranks"] td.u-table__value').count()).toBe(6)
+    expect(await screen.locator('[data-block="requirement"] h2').first().textContent()).toMatch(/^学校录取要求-/)
+    await screenshot(page, 'university-top')
+
+    // the bar fills in as the page scrolls
+    const scroller = screen.locator('.page-view__scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 150))
+    await expect.poll(() => screen.locator('.qo-nav').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(217, 210, 250)')
+    await screenshot(page, 'university-scrolled')
+
+    // the whole screen in one picture: the viewport as tall as the scrolled content
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    const height = await scroller.evaluate((el) => el.scrollHeight)
+    await page.setViewportSize({ width: 375, height })
+    await screenshot(page, 'university-full')
+    await page.setViewportSize({ width: 375, height: 812 })
+
+    const saved = page.waitForResponse((r) => r.url().endsWith('/abroad/userCollege/save'))
+    await screen.locator('[data-test="apply"]').click()
+    const checkId = (await (await saved).json()).data.checkId
+    await topScreen(page, 'pages/checkInfo/checkInfo').waitFor()
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(checkId))
+    await page.goBack()
+    await expect.poll(() => topScreen(page, UNIVERSITY).locator('[data-test="apply"]').textContent()).toBe('已申请')
+  })
+})
