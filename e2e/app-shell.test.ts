@@ -51,6 +51,8 @@ describe('app shell in Chromium', () => {
 
   it('a guest’s tap right of the middle button opens the login screen; the tabs left of it still switch', async () => {
     const context = await phoneContext(browser, { os: 'ios' })
+    // the first-launch guide would cover the tab bar: it was dismissed on an earlier start
+    await context.addInitScript(() => localStorage.setItem('start', 'true'))
     const page = await context.newPage()
     await page.goto(server.origin + '/')
     await topScreen(page, 'pages/index/index').waitFor()
