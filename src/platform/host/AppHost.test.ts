@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { configureTabBar, navigation, navigateTo, switchTab } from '@/platform'
+import { installDevice } from '../index'
+import { FakeDevice } from '../fake/fakeDevice'
+import { resetTabBar } from '../tabBar'
+import AppHost from './AppHost.vue'
+
+const screen = { load: () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) }) }
+const tab = (path: string) => ({ text: path, pagePath: path, iconPath: '', selectedIconPath: '', visible: true })
+
+describe('app host', () => {
+  let host: VueWrapper
+  beforeEach(() => {
+    installDevice(new FakeDevice('ios'))
+    navigation.reset()
+    resetTabBar()
+    configureTabBar([tab('pages/a/a'), tab('pages/b/b')], null)
+    navigation.configure(
+      ['pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => ({ path, title: path, bar: 'own' as const, ...screen })),
+      () => ['pages/a/a', 'pages/b/b'],
+    )
+    host = mount(AppHost, { props: { animate: false } })
+  })
+  afterEach(() => host.unmount())
+
+  const views = () =>
+    host.findAll('.page-view').map((v) => `${v.attributes('data-path')}@${(v.element as HTMLElement).style.zIndex}${v.classes('page-view--hidden') ? ' hidden' : ''}`)
+
+  it('keeps the page views in place in the DOM when tabs switch, stacking them by z-index', async () => {
+    switchTab('/pages/a/a')
+    switchTab('/pages/b/b')
+    await nextTick()
+    expect(views()).toEqual(['pages/a/a@1 hidden', 'pages/b/b@2'])
+    const [a, b] = host.findAll('.page-view').map((v) => v.element)
+    switchTab('/pages/a/a')
+    await nextTick()
+    // the order of the elements is unchanged: moving one would reset its scroll position
+    expect(views()).toEqual(['pages/a/a@2', 'pages/b/b@1 hidden'])
+    expect(host.findAll('.page-view').map((v) => v.element)).toEqual([a, b])
+    navigateTo('/pages/c/c')
+    await nextTick()
+    expect(views()).toEqual(['pages/a/a@2 hidden', 'pages/b/b@1 hidden', 'pages/c/c@3'])
+  })
+})
