@@ -116,16 +116,21 @@ async function longestTaskScrolling(browser: Browser, origin: string, ranking: u
 /** 50 connections for 10 s against one ranking page; latencies taken from every answer, unrounded. */
 async function searchLoad(origin: string) {
   const latencies: number[] = []
-  const instance = autocannon({
-    url: origin + '/abroad/college/search',
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(FIRST_PAGE),
-    connections: 50,
-    duration: 10,
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: origin + '/abroad/college/search',
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(FIRST_PAGE),
+        connections: 50,
+        duration: 10,
+      },
+      (error, done) => (error ? reject(error) : resolve(done)),
+    )
+    // autocannon's own percentiles are whole milliseconds; loopback answers need the fractions
+    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
   })
-  instance.on('response', (_client: unknown, _status: number, _bytes: number, responseTime: number) => latencies.push(responseTime))
-  const result = await instance
   latencies.sort((a, b) => a - b)
   const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
   return { perSecond: result.requests.total / result.duration, p99, failed: result.non2xx + result.errors + result.timeouts }
