@@ -145,6 +145,8 @@ describe('rankings in Chromium', () => {
     await expect.poll(() => row.locator('[data-test="apply"]').textContent()).toBe('已申请')
     // the reload after sign-in brought the relation flags from the server
     await expect.poll(() => rows().nth(0).locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator('.page-view[data-path="pages/checkInfo/checkInfo"]').count()).toBe(0)
+    await loadingGone()
     await screenshot(page, 'rankings-signed-in')
   })
 })
