@@ -18,7 +18,10 @@ describe('app host', () => {
     resetTabBar()
     configureTabBar([tab('pages/a/a'), tab('pages/b/b')], null)
     navigation.configure(
-      ['pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => ({ path, title: path, bar: 'own' as const, ...screen })),
+      [
+        ...['pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => ({ path, title: path, bar: 'own' as const, ...screen })),
+        { path: 'pages/m/m', title: 'modal', bar: 'own' as const, modal: { fadeMs: 300 }, ...screen },
+      ],
       () => ['pages/a/a', 'pages/b/b'],
     )
     host = mount(AppHost, { props: { animate: false } })
@@ -32,15 +35,29 @@ describe('app host', () => {
     switchTab('/pages/a/a')
     switchTab('/pages/b/b')
     await nextTick()
-    expect(views()).toEqual(['pages/a/a@1 hidden', 'pages/b/b@2'])
+    expect(views()).toEqual(['pages/a/a@2 hidden', 'pages/b/b@4'])
     const [a, b] = host.findAll('.page-view').map((v) => v.element)
     switchTab('/pages/a/a')
     await nextTick()
     // the order of the elements is unchanged: moving one would reset its scroll position
-    expect(views()).toEqual(['pages/a/a@2', 'pages/b/b@1 hidden'])
+    expect(views()).toEqual(['pages/a/a@4', 'pages/b/b@2 hidden'])
     expect(host.findAll('.page-view').map((v) => v.element)).toEqual([a, b])
     navigateTo('/pages/c/c')
     await nextTick()
-    expect(views()).toEqual(['pages/a/a@2 hidden', 'pages/b/b@1 hidden', 'pages/c/c@3'])
+    expect(views()).toEqual(['pages/a/a@4 hidden', 'pages/b/b@2 hidden', 'pages/c/c@6'])
+  })
+
+  it('keeps the tab bar under a transparent modal screen over a tab screen, and hides it under a pushed one', async () => {
+    switchTab('/pages/a/a')
+    navigateTo('/pages/m/m')
+    await nextTick()
+    const bar = host.find('.system-tabbar')
+    expect(bar.exists()).toBe(true)
+    const z = (sel: string) => Number((host.find(sel).element as HTMLElement).style.zIndex)
+    expect(z('.system-tabbar')).toBeGreaterThan(z('.page-view[data-path="pages/a/a"]'))
+    expect(z('.system-tabbar')).toBeLessThan(z('.page-view[data-path="pages/m/m"]'))
+    navigateTo('/pages/c/c')
+    await nextTick()
+    expect(host.find('.system-tabbar').exists()).toBe(false)
   })
 })
