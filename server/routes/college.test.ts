@@ -167,7 +167,7 @@ describe('home page and filter lists', () => {
     const majors = (await s.call('GET', '/category/hotMajors')).body.data
     const all = majors.flatMap((c: any) => c.majorList)
     expect(majors[0]).toMatchObject({ categoryId: expect.any(Number), categoryName: '商科' })
-    expect(all[0]).toMatchObject({ categoryName: '金融学', categoryEnglish: 'Finance', picture: expect.stringMatching(/major-1\.png$/) })
+    expect(all[0]).toMatchObject({ categoryName: '金融学', categoryEnglish: 'Finance', picture: expect.stringMatching(/major-7\.png$/) })
     expect(all.some((m: any) => !('picture' in m))).toBe(true)
   })
 
