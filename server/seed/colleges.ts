@@ -5,7 +5,9 @@ import { academyKinds, filterCountries, highSchools, universities, type Universi
 const PICTURES = 40
 const ASIA = new Set(['中国香港', '新加坡', '日本', '韩国'])
 
-const picture = (kind: 'college' | 'logo', id: number) => `/abroad/pictures/${kind}-${((id - 1) % PICTURES) + 1}.png`
+// campus pictures repeat; every school has a crest of its own with its monogram
+const picture = (kind: 'college' | 'logo', id: number) =>
+  `/abroad/pictures/${kind}-${kind === 'logo' ? id : ((id - 1) % PICTURES) + 1}.png`
 
 /** Ranking years offered: the latest edition is published in the middle of the year before its name. */
 export function latestRankYear(today: Date): number {

@@ -3,6 +3,7 @@
  * monogram, so no real university's mark is reproduced.
  */
 import { escapeXml, r2, seeded, starPath, svg, type Picture } from '../lib/svg'
+import { highSchools, universities } from '../../../server/seed/collegeData'
 
 const SERIF = 'Noto Serif CJK SC'
 
@@ -48,10 +49,9 @@ function emblem(kind: number, colour: string, cx: number, cy: number, scale: num
 }
 
 /** The crest drawn into a 100 × 100 box; also used on the demo offer letters. */
-export function crest(index: number): string {
+export function crest(index: number, letter = letters[(index * 7) % letters.length]): string {
   const random = seeded(1000 + index)
   const colours = crestColours[index % crestColours.length]
-  const letter = letters[(index * 7) % letters.length]
   const style = index % 4
   const emblemKind = Math.floor(random() * 4)
   const monogram = (x: number, y: number, size: number, fill: string) =>
@@ -88,12 +88,23 @@ export function crest(index: number): string {
   )
 }
 
-export function logoPictures(count = 40): Picture[] {
-  return Array.from({ length: count }, (_, i) => ({
+const generic = new Set(['university', 'of', 'the', 'college', 'institute', 'school', 'and', 'high', 'academy', 'technology', 'national'])
+
+/** The monogram of a school: the first letter of its distinctive word ("University of Oxford" gives "O"). */
+export function monogramOf(english: string): string {
+  const words = english.split(/[\s,&-]+/).filter(Boolean)
+  const word = words.find((w) => !generic.has(w.toLowerCase())) ?? words[0] ?? 'T'
+  return word[0].toUpperCase()
+}
+
+/** One crest per demo school, in the order of the school ids, with the school's own monogram. */
+export function logoPictures(): Picture[] {
+  const schools = [...universities, ...highSchools]
+  return schools.map((school, i) => ({
     name: `logo-${i + 1}`,
     target: 'seed' as const,
     // crests sit on a white round tile so they read on any list background
-    svg: svg(100, 100, `<rect width="100" height="100" fill="#FFFFFF"/><g transform="translate(8 8) scale(0.84)">${crest(i)}</g>`),
+    svg: svg(100, 100, `<rect width="100" height="100" fill="#FFFFFF"/><g transform="translate(8 8) scale(0.84)">${crest(i, monogramOf(school.english))}</g>`),
     scale: 2,
   }))
 }
