@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
+import { returningPhone, signInOnLoginScreen } from './support/flows'
 
 const STUDENT = '13800000001'
 
@@ -20,16 +21,6 @@ async function watchArrival(page: Page, path: string) {
   return () => page.evaluate(() => (window as unknown as { __arrival: Array<{ top: number; cls: string }> }).__arrival)
 }
 
-/** A phone whose first-launch guide was dismissed on an earlier start, optionally with a signed-in user stored. */
-async function returningPhone(browser: Browser, os: 'android' | 'ios', signedInUser?: string) {
-  const context = await phoneContext(browser, { os })
-  await context.addInitScript((user) => {
-    localStorage.setItem('start', 'true')
-    if (user && !localStorage.getItem('colegeein')) localStorage.setItem('colegeein', user)
-  }, signedInUser ?? '')
-  return context
-}
-
 const scroller = (page: Page, path: string) => topScreen(page, path).locator('.page-view__scroll')
 
 describe('tab bar and middle button in Chromium', () => {
@@ -43,13 +34,7 @@ describe('tab bar and middle button in Chromium', () => {
       const context = await returningPhone(browser, 'ios')
       const page = await context.newPage()
       await page.goto(server.origin + '/pages/login/login')
-      await topScreen(page, 'pages/login/login').waitFor()
-      await page.locator('[data-test="phone"]').fill(STUDENT)
-      await page.locator('[data-test="send-code"]').tap()
-      await page.locator('[data-test="code"]').fill(await server.smsCode(STUDENT))
-      await page.locator('[data-test="agree-mark"]').tap()
-      await page.locator('[data-test="login"]').tap()
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('colegeein'))).not.toBeNull()
+      await signInOnLoginScreen(page, server, STUDENT)
       const record = (await page.evaluate(() => localStorage.getItem('colegeein')))!
       await context.close()
       return record

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
+import { returningPhone, signInOnLoginScreen } from './support/flows'
 
 const RANK = 'pages/eduRank/eduRank'
 const PHONE = '13900000061'
@@ -15,9 +16,7 @@ describe('rankings in Chromium', () => {
   beforeAll(async () => {
     server = await startDemoServer()
     browser = await launchBrowser()
-    context = await phoneContext(browser, { os: 'android' })
-    // a returning user: the first-launch guide was dismissed before
-    await context.addInitScript(() => localStorage.setItem('start', 'true'))
+    context = await returningPhone(browser, 'android')
     page = await context.newPage()
   })
   afterAll(async () => {
@@ -106,14 +105,7 @@ describe('rankings in Chromium', () => {
     await dialog.getByText('请登录后操作').waitFor()
     await dialog.getByRole('button', { name: '确认' }).click()
 
-    const login = topScreen(page, 'pages/login/login')
-    await login.waitFor()
-    await login.locator('[data-test="phone"]').fill(PHONE)
-    await login.locator('[data-test="send-code"]').click()
-    await login.locator('[data-test="code"]').fill(await server.smsCode(PHONE))
-    await login.locator('[data-test="agree-mark"]').click()
-    await login.locator('[data-test="login"]').click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/perfectInfo/perfectInfo')
+    await signInOnLoginScreen(page, server, PHONE)
     await page.goBack()
     await screen().waitFor()
     await loadingGone()

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
+import { returningPhone, signInOnLoginScreen } from './support/flows'
 
 const UNIVERSITY = 'pages/university/university'
 const PHONE = '13900000062'
@@ -32,8 +33,7 @@ describe('university detail in Chromium', () => {
   beforeAll(async () => {
     server = await startDemoServer()
     browser = await launchBrowser()
-    context = await phoneContext(browser, { os: 'ios' })
-    await context.addInitScript(() => localStorage.setItem('start', 'true'))
+    context = await returningPhone(browser, 'ios')
     page = await context.newPage()
   })
   afterAll(async () => {
@@ -44,13 +44,7 @@ describe('university detail in Chromium', () => {
 
   async function signIn() {
     await page.goto(server.origin + '/pages/login/login')
-    const login = topScreen(page, 'pages/login/login')
-    await login.locator('[data-test="phone"]').fill(PHONE)
-    await login.locator('[data-test="send-code"]').click()
-    await login.locator('[data-test="code"]').fill(await server.smsCode(PHONE))
-    await login.locator('[data-test="agree-mark"]').click()
-    await login.locator('[data-test="login"]').click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/perfectInfo/perfectInfo')
+    await signInOnLoginScreen(page, server, PHONE)
   }
 
   it('shows every block of a university, fades its bar in and applies', async () => {

@@ -1,0 +1,26 @@
+import { expect } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { phoneContext, topScreen } from './browser'
+import type { DemoServer } from './server'
+
+/** A phone whose first-launch guide was dismissed on an earlier start, optionally with a signed-in user stored. */
+export async function returningPhone(browser: Browser, os: 'android' | 'ios', signedInUser?: string) {
+  const context = await phoneContext(browser, { os })
+  await context.addInitScript((user) => {
+    localStorage.setItem('start', 'true')
+    if (user && !localStorage.getItem('colegeein')) localStorage.setItem('colegeein', user)
+  }, signedInUser ?? '')
+  return context
+}
+
+/** On the open login screen: phone, the SMS code from the server's log, agreement, "登录"; waits for the questionnaire. */
+export async function signInOnLoginScreen(page: Page, server: DemoServer, phone: string): Promise<void> {
+  const login = topScreen(page, 'pages/login/login')
+  await login.waitFor()
+  await login.locator('[data-test="phone"]').fill(phone)
+  await login.locator('[data-test="send-code"]').click()
+  await login.locator('[data-test="code"]').fill(await server.smsCode(phone))
+  await login.locator('[data-test="agree-mark"]').click()
+  await login.locator('[data-test="login"]').click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/perfectInfo/perfectInfo')
+}
