@@ -1,4 +1,5 @@
-import { closeToast, showToast, showSuccessToast, showLoadingToast, showImagePreview, showConfirmDialog, allowMultipleToast } from 'vant'
+import { closeToast, showToast, showSuccessToast, showImagePreview, showConfirmDialog, allowMultipleToast } from 'vant'
+import { loadingState } from '../host/loading'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -70,7 +71,6 @@ export class WebDevice implements DeviceAdapter {
   private readonly os: OS
   private safeArea: { top: number; bottom: number } | null = null
   private textToast: ToastWrapperInstance | null = null
-  private loading: ToastWrapperInstance | null = null
 
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
@@ -172,16 +172,13 @@ export class WebDevice implements DeviceAdapter {
   }
 
   showLoading(text?: string): void {
-    if (this.loading) {
-      this.loading.message = text ?? ''
-      return
-    }
-    this.loading = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, overlay: true, zIndex: 4999, className: 'app-loading' })
+    // the host draws the one indicator; showing it again only changes its text
+    loadingState.text = text ?? ''
+    loadingState.shown = true
   }
 
   hideLoading(): void {
-    this.loading?.close()
-    this.loading = null
+    loadingState.shown = false
   }
 
   async networkType(): Promise<NetworkType> {
@@ -238,7 +235,7 @@ export class WebDevice implements DeviceAdapter {
 
   async wechatAuthorize(): Promise<string> {
     // WeChat itself would cover the app: the loading mask blocks every tap, so it steps aside while the sheet is up
-    const loadingText = this.loading ? String(this.loading.message ?? '') : null
+    const loadingText = loadingState.shown ? loadingState.text : null
     this.hideLoading()
     try {
       await showConfirmDialog({
