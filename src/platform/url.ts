@@ -26,16 +26,22 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path: rawPath.replace(/^\/+/, ''), query }
 }
 
-/** Builds "/path?k=v" with every value encoded; undefined and null values are left out. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+/** "k=v&…" with every value encoded; records and lists become JSON; undefined and null values are left out. */
+export function encodeQuery(query: Record<string, unknown> = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
     const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
+  return parts.join('&')
+}
+
+/** Builds "/path?k=v" with every value encoded; undefined and null values are left out. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const qs = encodeQuery(query)
   const clean = '/' + path.replace(/^\/+/, '')
-  return parts.length ? `${clean}?${parts.join('&')}` : clean
+  return qs ? `${clean}?${qs}` : clean
 }
 
 /** The path of a URL up to the first "?", without the leading slash. */

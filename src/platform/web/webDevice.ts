@@ -16,6 +16,7 @@ import type {
   SystemInfo,
 } from '../types'
 import { TransportError } from '../types'
+import { encodeQuery } from '../url'
 
 /** Widest column the app uses in a desktop browser; phones are narrower. */
 export const MAX_APP_WIDTH = 500
@@ -50,17 +51,6 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
-}
-
-function queryString(data: Record<string, unknown> | undefined): string {
-  if (!data) return ''
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
 }
 
 /** Local paths handed out by the image chooser, mapped back to their files for upload. */
@@ -121,7 +111,7 @@ export class WebDevice implements DeviceAdapter {
       let url = req.url
       const init: RequestInit = { method: req.method, headers: { ...req.headers }, signal: controller.signal }
       if (req.method === 'GET') {
-        const qs = queryString(req.data)
+        const qs = encodeQuery(req.data)
         if (qs) url += (url.includes('?') ? '&' : '?') + qs
       } else {
         init.body = JSON.stringify(req.data ?? {})
