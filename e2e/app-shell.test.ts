@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, drag, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 
 describe('app shell in Chromium', () => {
@@ -79,6 +79,32 @@ describe('app shell in Chromium', () => {
     await expect(page.getByRole('button', { name: '同意并继续' }).isVisible()).resolves.toBe(true)
     await page.getByRole('button', { name: '退出应用' }).click()
     await page.getByText('Tavik留学 已退出').waitFor()
+    await context.close()
+  })
+
+  it('iOS: a drag from the left edge takes a pushed screen back; a modal screen ignores it', async () => {
+    const context = await phoneContext(browser, { os: 'ios' })
+    await context.addInitScript(() => localStorage.setItem('start', 'true'))
+    const page = await context.newPage()
+    await page.goto(server.origin + '/pages/login/login')
+    const login = topScreen(page, 'pages/login/login')
+    await login.waitFor()
+    // the finger must land on the login screen: not on the home screen while the login screen still slides in,
+    // nor on the loading mask of the home screen's first load
+    await expect.poll(() => login.getAttribute('class')).not.toContain('motion-enter')
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    await drag(page, { x: 4, y: 400 }, { x: 300, y: 410 })
+    await topScreen(page, 'pages/index/index').waitFor()
+    await expect.poll(() => page.locator('.page-view[data-path="pages/login/login"]').count()).toBe(0)
+    expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+
+    await page.goto(server.origin + '/pages/dialog/dialog?content=' + encodeURIComponent('滑动不会关闭'))
+    const dialog = topScreen(page, 'pages/dialog/dialog')
+    await dialog.getByText('滑动不会关闭').waitFor()
+    await expect.poll(() => dialog.getAttribute('class')).not.toContain('motion-enter')
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    await drag(page, { x: 4, y: 300 }, { x: 300, y: 310 })
+    await expect(dialog.getByText('滑动不会关闭').isVisible()).resolves.toBe(true)
     await context.close()
   })
 })

@@ -1,22 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { drag, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 
 const HOME = 'pages/index/index'
-
-/** A finger drag from one point to another, as touch events (Vant's swipe and pull-down listen to touches). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const guide = (page: Page) => page.locator(`.page-view[data-path="${HOME}"] [data-overlay="start"]`)
 const loadingShown = (page: Page) => page.locator('.app-loading').isVisible()

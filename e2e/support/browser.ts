@@ -69,3 +69,16 @@ export async function agreePrivacy(page: Page): Promise<void> {
 export function topScreen(page: Page, path: string) {
   return page.locator(`.page-view[data-path="${path}"]:not(.page-view--hidden)`)
 }
+
+/** A finger drag from one point to another, as touch events (Vant's swipe and pull-down listen to touches). */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
