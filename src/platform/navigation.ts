@@ -59,7 +59,6 @@ class Navigation {
   private history: HistoryFollower | null = null
   /** every verb asked for, for tests and the developer log */
   readonly record: NavigationRecord[] = []
-  private version = 0
   private listeners = new Set<() => void>()
 
   configure(routes: RouteConfig[], tabPaths: () => string[]): void {
@@ -142,7 +141,6 @@ class Navigation {
   }
 
   private changed(): void {
-    this.version++
     for (const fn of this.listeners) fn()
   }
 
@@ -192,18 +190,19 @@ class Navigation {
 
   /**
    * The back key (Android key, browser back): the top screen may swallow it; otherwise one screen closes.
-   * Answers false when nothing closed because the bottom screen is showing (the app would be left).
+   * Answers 'leave' when nothing closed because the bottom screen is showing (the app would be left).
+   * `historyMoved`: the browser has already gone back that many entries; the stack follows without moving it again.
    */
-  backKey(): 'swallowed' | 'closed' | 'leave' {
+  backKey(options: { historyMoved?: number } = {}): 'swallowed' | 'closed' | 'leave' {
     const ctx = this.topContext()
     if (ctx?.backPress()) return 'swallowed'
     if (this.stack.depth() <= 1) return 'leave'
-    this.back(1)
+    if (options.historyMoved) this.followBrowserBack(options.historyMoved)
+    else this.back(1)
     return 'closed'
   }
 
-  /** The back key already happened in the browser; the stack follows without touching history again. */
-  followBrowserBack(count: number): void {
+  private followBrowserBack(count: number): void {
     const history = this.history
     this.history = null
     try {

@@ -79,18 +79,18 @@ export class BrowserHistory implements HistoryFollower {
       return
     }
     const count = this.depth - target
-    if (navigation.topContext()?.backPress()) {
+    const result = navigation.backKey({ historyMoved: count })
+    if (result === 'swallowed') {
       // the screen kept the back key: put the history entries back
       this.waitingForPop = true
       history.go(count)
       this.popTimer = setTimeout(() => this.release(), 600)
       return
     }
-    if (navigation.depth() <= 1) {
+    if (result === 'leave') {
       this.onLeave()
       return
     }
     this.depth = target
-    navigation.followBrowserBack(count)
   }
 }
