@@ -6,7 +6,7 @@ import './types'
 import type { Db } from './db/index'
 import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
-import { installAuth } from './http/auth'
+import { installIdentity } from './http/identity'
 import { routes } from './routes/index'
 
 const API_PREFIX = '/abroad'
@@ -66,7 +66,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
-      installAuth(api)
+      installIdentity(api)
       for (const route of routes) await api.register(route)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, message: '接口不存在', data: null }))
     },

@@ -6,8 +6,4 @@ declare module 'fastify' {
     db: Db
     settings: Settings
   }
-  interface FastifyRequest {
-    /** the user whose bearer token came with the request, or null */
-    sessionUserId: number | null
-  }
 }

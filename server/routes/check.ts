@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { templateCountries, userCheckList } from '../db/checks'
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
-import { signedInUser } from '../http/signedIn'
+import { actingUser } from '../http/identity'
 
 /** The user's checklists and the destinations that have a checklist template. */
 export const checkRoutes: FastifyPluginAsync = async (app) => {
@@ -10,7 +10,7 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
     '/check/getUserCheckList',
     { schema: { querystring: { type: 'object', properties: { userId: { type: 'integer', minimum: 1 } } } } },
     async (req) => {
-      const user = signedInUser(req.query.userId)
+      const user = actingUser(req)
       return ok(userCheckList(app.db, user).map((c) => ({ ...c, picture: c.picture ? publicUrl(req, c.picture) : undefined })))
     },
   )

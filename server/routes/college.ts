@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '../db/colleges'
 import { ok, refuse } from '../http/envelope'
+import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 
 const optionalUserId = { type: 'integer', minimum: 1 } as const
@@ -81,7 +82,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         rankType: b.rankType?.trim() || undefined,
         country: country && country !== '全部' ? country : undefined,
         collegeName: b.collegeName?.trim() || undefined,
-        userId: b.userId,
+        userId: optionalUser(req) ?? undefined,
       })
       return ok({
         records: records.map((r) => presentCollege(req, r)),
@@ -104,12 +105,12 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => ok(presentCollege(req, collegeDetail(app.db, req.query.collegeId, req.query.userId))),
+    async (req) => ok(presentCollege(req, collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined))),
   )
 
   app.get<{ Querystring: { userId?: number } }>(
     '/college/hotColleges',
     { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
-    async (req) => ok(hotColleges(app.db, req.query.userId).map((r) => presentCollege(req, r))),
+    async (req) => ok(hotColleges(app.db, optionalUser(req) ?? undefined).map((r) => presentCollege(req, r))),
   )
 }

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { requireSession } from '../http/auth'
+import { actingUser } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
 import { publicUrl } from '../http/publicUrl'
@@ -16,7 +16,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   const folder = app.settings.uploadDir
 
   app.post('/file/upload', async (req) => {
-    requireSession(req)
+    actingUser(req)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
     try {

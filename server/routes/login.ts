@@ -3,7 +3,7 @@ import { createSession } from '../db/sessions'
 import { checkCode, recordPhoneProof } from '../db/sms'
 import { bindPhone, findUserByPhone, getUser, signInByOpenid, signInByPhone } from '../db/users'
 import { redeemWechatCode } from '../db/wechat'
-import { requireSession } from '../http/auth'
+import { actingUser } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
 import { checkPhone, normalAreaCode } from '../http/phone'
 import { areaCodeProperty, phoneProperty } from '../http/schemas'
@@ -71,7 +71,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const callerId = requireSession(req)
+      const callerId = actingUser(req)
       const phone = checkPhone(req.query.phone)
       const result = checkCode(app.db, phone, 'bind', checkCodeFormat(req.query.code))
       if (!result.ok) refuseCode(result)
@@ -94,7 +94,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const phone = checkPhone(req.query.phone)
-      const result = bindPhone(app.db, req.query.userId, phone)
+      const result = bindPhone(app.db, actingUser(req), phone)
       if ('refused' in result) {
         if (result.refused === 'noProof') refuse('请先获取验证码并验证手机号', 403)
         refuse('当前账号已绑定其他手机号，请在设置中更换', 400)

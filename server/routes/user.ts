@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
-import { bearer } from '../http/auth'
+import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
 import { storedPictureAddress, userRecord } from '../http/userRecord'
 
@@ -33,11 +33,11 @@ function profileValue(value: unknown): ProfileValue {
   return refuse('资料内容格式不正确或过长', 400)
 }
 
-/** The caller's own record carries the caller's token; someone acting for another user never sees that user's. */
+/** The caller's own record, with the caller's token. */
 function recordFor(req: FastifyRequest, userId: number) {
   const row = getUser(req.server.db, userId)
   if (!row) return refuse('用户不存在', 404)
-  return userRecord(req, row, req.sessionUserId === userId ? bearer(req) : null)
+  return userRecord(req, row, bearer(req))
 }
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
@@ -48,11 +48,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
       },
     },
-    async (req) => ok(recordFor(req, req.query.userId)),
+    async (req) => ok(recordFor(req, actingUser(req))),
   )
 
   app.post<{ Body: UpdateBody }>('/user/update', { schema: { body: updateBody } }, async (req) => {
     const body = req.body
+    const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
     if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
     let picture: string | undefined
@@ -65,12 +66,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     for (const field of PROFILE_FIELDS) {
       if (field in body) profile[field] = profileValue(body[field])
     }
-    updateOwnFields(app.db, body.userId, {
+    updateOwnFields(app.db, user, {
       nickName,
       picture,
       sex: 'sex' in body ? (body.sex ?? null) : undefined,
       profile,
     })
-    return ok(recordFor(req, body.userId), '修改成功')
+    return ok(recordFor(req, user), '修改成功')
   })
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { relatedColleges } from '../db/colleges'
 import { applyToCollege, deleteRelation, saveRelation, type RelationType } from '../db/userColleges'
 import { ok } from '../http/envelope'
-import { signedInUser } from '../http/signedIn'
+import { actingUser } from '../http/identity'
 import { presentCollege } from './college'
 
 const relationType = { type: 'integer', enum: [1, 2, 3] } as const
@@ -25,7 +25,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const user = signedInUser(req.body.userId)
+      const user = actingUser(req)
       const { type, collegeId } = req.body
       // relations are keyed by user, school and type, so a given ucId adds nothing
       if (type === 1) return ok({ checkId: applyToCollege(app.db, user, collegeId) }, savedMessage[1])
@@ -45,7 +45,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const user = signedInUser(req.query.userId)
+      const user = actingUser(req)
       deleteRelation(app.db, user, req.query.collegeId, req.query.type)
       return ok(null, removedMessage[req.query.type])
     },
@@ -55,7 +55,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
     '/user/relationCollegeList',
     { schema: { querystring: { type: 'object', required: ['type'], properties: { type: relationType, userId } } } },
     async (req) => {
-      const user = signedInUser(req.query.userId)
+      const user = actingUser(req)
       return ok(relatedColleges(app.db, user, req.query.type).map((r) => presentCollege(req, r)))
     },
   )
