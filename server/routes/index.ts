@@ -13,6 +13,10 @@ import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
 import { wechatRoutes } from './wechat'
+import { familyRoutes } from './family'
+import { contactRoutes } from './contact'
+import { reportRoutes } from './report'
+import { diplomaCertificationRoutes } from './diplomaCertification'
 
 /** Route modules, one per resource; each registers its endpoints with their schemas. */
 export const routes: FastifyPluginAsync[] = [
@@ -30,4 +34,8 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  familyRoutes,
+  contactRoutes,
+  reportRoutes,
+  diplomaCertificationRoutes,
 ]
