@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -38,4 +39,5 @@ export const routes: FastifyPluginAsync[] = [
   contactRoutes,
   reportRoutes,
   diplomaCertificationRoutes,
+  adviceRoutes,
 ]
