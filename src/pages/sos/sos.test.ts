@@ -72,7 +72,7 @@ describe('emergency contacts screen', () => {
 
     await screen.wrapper.findAll('[data-test="personal-row"]')[0].trigger('click')
     await screen.wrapper.find('[data-test="add"]').trigger('click')
-    expect(navigation.record.map((r) => r.verb === 'open' && parseUrl(r.url).query.contactId)).toEqual(['1', ''])
+    expect(navigation.record.map((r) => "url" in r && parseUrl(String(r.url)).query.contactId)).toEqual(['1', ''])
   })
 
   it('shows every empty text, and the family bar on iOS in family mode', async () => {
