@@ -8,6 +8,7 @@ export const ADVICE_MAX = 140
 const PICTURES_MAX = 9
 
 /** Control characters other than line breaks and tabs, and the bidi controls that reorder displayed text. */
+// eslint-disable-next-line no-control-regex -- these are the characters refused
 const UNREADABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/
 
 /** Feedback: a text of at most 140 characters and the stored addresses of its screenshots, joined by ",". */

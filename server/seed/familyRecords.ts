@@ -189,6 +189,9 @@ export function seedFamilyRecords(db: Db): void {
   const son = userByPhone(db, '13800000003')
   const daughter = userByPhone(db, '13800000004')
   const relate = db.prepare('UPDATE parent_child SET relation = ? WHERE parent_id = ? AND child_id = ?')
+  const mother = userByPhone(db, '13800000020')
+  if (mother && son) relate.run('母子', mother, son)
+  if (mother && daughter) relate.run('母女', mother, daughter)
   if (parent && son) relate.run('父子', parent, son)
   if (parent && daughter) {
     relate.run('父女', parent, daughter)

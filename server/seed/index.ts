@@ -5,6 +5,7 @@ import { seedCheckTemplates } from './checkTemplates'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedFamilyRecords } from './familyRecords'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
@@ -19,6 +20,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedFamilyDemo,
   seedFamilyRecords,
 ]
 

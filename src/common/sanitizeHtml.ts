@@ -41,6 +41,7 @@ function write(node: Node): string {
     const value = el.getAttribute(name)
     if (value === null) continue
     // browsers ignore control characters and spaces inside a scheme ("java\tscript:")
+    // eslint-disable-next-line no-control-regex
     if (URL_ATTRS.has(name) && !SAFE_URL.test(value.replace(/[\u0000-\u0020\u007f-\u009f]/g, ''))) continue
     attrs += ` ${name}="${escapeAttr(value)}"`
   }
