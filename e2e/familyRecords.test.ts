@@ -159,6 +159,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await expect.poll(() => report.locator('[data-test="nick"]').textContent()).toBe('子涵')
     await expect.poll(() => report.locator('[data-test="course-row"]').count()).toBe(5)
     await loadingGone(page)
+    await expect.poll(() => page.getByText('已删除').isVisible()).toBe(false)
     await screenshot(page, 'report')
 
     await report.locator('[data-test="level-3"]').tap()
@@ -298,6 +299,7 @@ describe('family mode and records in Chromium (Android)', () => {
 
       await page.goto(`${server.origin}/pages/userStatus/userStatus?type=schoolName&tips=${encodeURIComponent('请输入学校名称')}&checkId=1`)
       const editor = await arrived(page, 'pages/userStatus/userStatus')
+      await loadingGone(page)
       await expect(editor.locator('[data-test="input"]').getAttribute('placeholder')).resolves.toBe('请输入学校名称')
       await screenshot(page, 'user-status')
       await context.close()
