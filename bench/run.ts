@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, type BenchRow } from './entry'
+import { benchTranscript } from './transcript'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -14,6 +15,7 @@ const browser = await launchBrowser()
 const rows: BenchRow[] = []
 try {
   rows.push(...(await benchEntry(browser, server.origin, dist)))
+  rows.push(...(await benchTranscript(browser, server)))
   // further suites add their rows; each exports bench(browser, origin) => rows
   for (const suite of ['./rankings.ts']) {
     if (!existsSync(resolve(import.meta.dirname, suite))) continue
