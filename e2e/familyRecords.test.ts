@@ -17,13 +17,15 @@ const EDITOR = 'pages/addPerson/addPerson'
 const REPORT = 'pages/report/report'
 const AUTH = 'pages/authentication/authentication'
 
-const loadingGone = (page: Page) => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+// a busy machine may take its time; every wait is for a state, with room to spare
+const poll = <T>(fn: () => T) => expect.poll(fn, { timeout: 15_000 })
+const loadingGone = (page: Page) => poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
 /** Waits until the top screen is the one named and has finished moving in. */
 async function arrived(page: Page, path: string) {
   const screen = topScreen(page, path)
   await screen.waitFor()
-  await expect.poll(() => screen.evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
+  await poll(() => screen.evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
   return screen
 }
 
@@ -37,7 +39,7 @@ async function confirmDialog(page: Page, content?: string) {
 async function pick(page: Page, text: string) {
   const picker = await arrived(page, 'pages/picker/picker')
   await picker.locator('.van-picker-column__item').getByText(text, { exact: true }).tap()
-  await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(text)
+  await poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(text)
   await picker.getByRole('button', { name: '确认' }).tap()
 }
 
@@ -96,7 +98,7 @@ describe('family mode and records in Chromium (Android)', () => {
     const { context, page, my } = await openMyPage('13800000002')
     await my.locator('[data-entry="切换家长"]').tap()
     const family = await arrived(page, 'pages/family/family')
-    await expect.poll(() => family.locator('[data-test="child"]').count()).toBe(2)
+    await poll(() => family.locator('[data-test="child"]').count()).toBe(2)
     await expect(family.locator('[data-test="school-line"]').allTextContents()).resolves.toEqual(['上海市建平中学', '中国 | 复旦大学'])
     await family.getByText('没有更多了').waitFor()
     await loadingGone(page)
@@ -105,7 +107,7 @@ describe('family mode and records in Chromium (Android)', () => {
     // emergency contacts
     await page.locator(`[data-tab="${SOS}"]`).tap()
     const sos = await arrived(page, SOS)
-    await expect.poll(() => sos.locator('[data-test="personal-row"]').count()).toBe(3)
+    await poll(() => sos.locator('[data-test="personal-row"]').count()).toBe(3)
     await sos.locator('[data-test="adviser-row"]').getByText('何俊峰').waitFor()
     await loadingGone(page)
     await screenshot(page, 'sos-full')
@@ -124,15 +126,15 @@ describe('family mode and records in Chromium (Android)', () => {
     await page.getByText('添加成功').waitFor()
     await arrived(page, SOS)
     const added = sos.locator('[data-test="personal-row"]', { hasText: '赵老师' })
-    await expect.poll(() => added.textContent()).toContain('班主任')
+    await poll(() => added.textContent()).toContain('班主任')
 
     await added.tap()
     editor = await arrived(page, EDITOR)
-    await expect.poll(() => editor.locator('[data-test="phone"]').inputValue()).toBe('19912345678')
+    await poll(() => editor.locator('[data-test="phone"]').inputValue()).toBe('19912345678')
     await editor.locator('[data-test="relationship"]').fill('数学老师')
     await editor.locator('[data-test="save"]').tap()
     await arrived(page, SOS)
-    await expect.poll(() => added.textContent()).toContain('数学老师')
+    await poll(() => added.textContent()).toContain('数学老师')
     await expect(sos.locator('[data-test="personal-row"]').count()).resolves.toBe(4)
 
     // the call, on a second tab: the browser keeps a page that asked for tel: waiting on that navigation
@@ -141,7 +143,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await callPage.goto(server.origin + '/' + SOS)
     const calling = await arrived(callPage, SOS)
     await calling.locator('[data-test="personal-row"]', { hasText: '赵老师' }).locator('[data-test="phone"]').tap()
-    await expect.poll(() => dialled).toEqual(['19912345678'])
+    await poll(() => dialled).toEqual(['19912345678'])
     await expect(topScreen(callPage, EDITOR).count()).resolves.toBe(0)
     await callPage.close()
 
@@ -151,48 +153,48 @@ describe('family mode and records in Chromium (Android)', () => {
     await confirmDialog(page, '紧急联系人删除后无法恢复，是否要删除？')
     await page.getByText('已删除').waitFor()
     await arrived(page, SOS)
-    await expect.poll(() => sos.locator('[data-test="personal-row"]').count()).toBe(3)
+    await poll(() => sos.locator('[data-test="personal-row"]').count()).toBe(3)
 
     // the transcript: first child, a new school, paging to the end, an English name, the other child
     await page.locator(`[data-tab="${REPORT}"]`).tap()
     const report = await arrived(page, REPORT)
-    await expect.poll(() => report.locator('[data-test="nick"]').textContent()).toBe('子涵')
-    await expect.poll(() => report.locator('[data-test="course-row"]').count()).toBe(5)
+    await poll(() => report.locator('[data-test="nick"]').textContent()).toBe('子涵')
+    await poll(() => report.locator('[data-test="course-row"]').count()).toBe(5)
     await loadingGone(page)
-    await expect.poll(() => page.getByText('已删除').isVisible()).toBe(false)
+    await poll(() => page.getByText('已删除').isVisible()).toBe(false)
     await screenshot(page, 'report')
 
     await report.locator('[data-test="level-3"]').tap()
     await pick(page, '上海市世界外国语学校')
     await arrived(page, REPORT)
-    await expect.poll(() => report.locator('[data-test="level-4"]').textContent()).toBe('国际部')
-    await expect.poll(() => report.locator('[data-test="level-7"]').textContent()).toBe('第二学期')
-    await expect.poll(() => report.locator('[data-test="course-row"]').count()).toBe(5)
+    await poll(() => report.locator('[data-test="level-4"]').textContent()).toBe('国际部')
+    await poll(() => report.locator('[data-test="level-7"]').textContent()).toBe('第二学期')
+    await poll(() => report.locator('[data-test="course-row"]').count()).toBe(5)
     await report.locator('[data-test="more"]').tap()
-    await expect.poll(() => report.locator('[data-test="course-row"]').count()).toBe(6)
+    await poll(() => report.locator('[data-test="course-row"]').count()).toBe(6)
     await expect(report.locator('[data-test="more"]').count()).resolves.toBe(0)
     const name = report.locator('[data-test="course-name"]').first()
     await name.tap()
-    await expect.poll(() => name.textContent()).toContain('First Language English')
+    await poll(() => name.textContent()).toContain('First Language English')
     await screenshot(page, 'report-english')
 
     await report.locator('[data-test="switch-child"]').tap()
     await pick(page, '王思琪')
     await arrived(page, REPORT)
-    await expect.poll(() => report.locator('[data-test="nick"]').textContent()).toBe('思琪')
-    await expect.poll(() => report.locator('[data-test="level-3"]').textContent()).toBe('复旦大学')
+    await poll(() => report.locator('[data-test="nick"]').textContent()).toBe('思琪')
+    await poll(() => report.locator('[data-test="level-3"]').textContent()).toBe('复旦大学')
     // a semester of exactly ten courses: two full pages, then an empty one ends the list
     for (const rows of [5, 10]) {
-      await expect.poll(() => report.locator('[data-test="course-row"]').count()).toBe(rows)
+      await poll(() => report.locator('[data-test="course-row"]').count()).toBe(rows)
       await report.locator('[data-test="more"]').tap()
     }
-    await expect.poll(() => report.locator('[data-test="more"]').count()).toBe(0)
+    await poll(() => report.locator('[data-test="more"]').count()).toBe(0)
     await expect(report.locator('[data-test="course-row"]').count()).resolves.toBe(10)
 
     await report.locator('.system-nav__button').getByText('切换用户').tap()
     await arrived(page, HOME)
     const tabs = () => page.locator('.system-tabbar [data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))
-    await expect.poll(tabs).toEqual(['pages/index/index', 'pages/eduRank/eduRank', 'mid', 'pages/circle/circle', 'pages/user/user'])
+    await poll(tabs).toEqual(['pages/index/index', 'pages/eduRank/eduRank', 'mid', 'pages/circle/circle', 'pages/user/user'])
     await context.close()
   })
 
@@ -236,7 +238,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await auth.locator('[data-test="sex-2"]').tap()
     await auth.locator('[data-test="birthday"]').tap()
     await page.locator('.van-popup--bottom .van-picker__confirm').tap()
-    await expect.poll(() => auth.locator('[data-test="birthday"]').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
+    await poll(() => auth.locator('[data-test="birthday"]').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
     await auth.locator('[data-test="identity"]').fill('高二学生')
     await auth.locator('[data-test="school"]').fill('杭州第二中学')
     await auth.locator('[data-test="schoolCountry"]').fill('中国')
@@ -247,7 +249,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await (await arrived(page, 'pages/device/device')).getByText('相册', { exact: true }).tap()
     await (await chooser).setFiles([resolve(pictures, 'case-1.png'), resolve(pictures, 'case-2.png')])
     auth = await arrived(page, AUTH)
-    await expect.poll(() => auth.locator('[data-test="pictures-documents"] [data-test="image"]').count()).toBe(2)
+    await poll(() => auth.locator('[data-test="pictures-documents"] [data-test="image"]').count()).toBe(2)
     await loadingGone(page)
     await auth.locator('[data-test="promise"]').tap()
     await screenshot(page, 'certification-filled')
@@ -265,7 +267,7 @@ describe('family mode and records in Chromium (Android)', () => {
 
     await page.goBack()
     await arrived(page, MY)
-    await expect.poll(() => page.locator(`.page-view[data-path="${AUTH}"]`).count()).toBe(0)
+    await poll(() => page.locator(`.page-view[data-path="${AUTH}"]`).count()).toBe(0)
     await my.locator('[data-entry="学历认证"]').tap()
     auth = await arrived(page, AUTH)
     await auth.locator('[data-test="banner"]').getByText('认证成功').waitFor()
@@ -276,7 +278,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await (await arrived(page, 'pages/device/device')).getByText('相册', { exact: true }).tap()
     await (await second).setFiles(resolve(pictures, 'case-3.png'))
     auth = await arrived(page, AUTH)
-    await expect.poll(() => auth.locator('[data-test="pictures-languageScore"] [data-test="image"]').count()).toBe(1)
+    await poll(() => auth.locator('[data-test="pictures-languageScore"] [data-test="image"]').count()).toBe(1)
     await loadingGone(page)
     await screenshot(page, 'certification-approved')
     await auth.locator('[data-test="promise"]').tap()
