@@ -258,6 +258,8 @@ describe('family mode and records in Chromium (Android)', () => {
     await auth.locator('[data-test="banner"]').getByText('认证审核中').waitFor()
     await expect(auth.locator('[data-test="submit"]').count()).resolves.toBe(0)
     await loadingGone(page)
+    await poll(() => page.getByText('认证已提交').isVisible()).toBe(false)
+    await auth.locator('[data-test="banner"]').scrollIntoViewIfNeeded()
     await screenshot(page, 'certification-wait-review')
 
     const out = execFileSync('npm', ['run', '--silent', 'review-certification', '--', '13800000051', 'approve'], {
