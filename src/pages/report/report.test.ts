@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { emit } from '@/app/bus'
+import { emit, listenerCount } from '@/app/bus'
+import { globalData } from '@/app/globalData'
 import { navigation, parseUrl } from '@/platform'
 import { flushPromises, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import Report from './report.vue'
@@ -169,5 +170,19 @@ describe('transcript screen', () => {
     expect(app.sent('/report/getReportByUserId').map((p) => p.userId)).toEqual([3, 4, 3])
     expect(screen.wrapper.find('[data-test="nick"]').text()).toBe('子涵')
     expect(app.device.loadingShown).toBe(false)
+  })
+
+  it('on iOS in family mode draws the family bar at "成绩单"; "切换用户" drops its listener and goes home', async () => {
+    app = setupFakeApp('ios')
+    app.signIn({ userId: 2 })
+    app.serve({ '/userParent/getUserByParent': () => [] })
+    globalData.version = 'family'
+    await open()
+    expect(screen.wrapper.find('[data-family-tab="4"]').classes()).toContain('is-on')
+    expect(listenerCount('confirmPopup')).toBe(1)
+    screen.notice('navButtonTap')
+    expect(listenerCount('confirmPopup')).toBe(0)
+    expect(globalData.version).toBe('adviser')
+    expect(navigation.record.at(-1)).toEqual({ verb: 'switchTab', url: '/pages/index/index' })
   })
 })
