@@ -12,18 +12,19 @@ if (!phone || (decision !== 'approve' && decision !== 'reject')) {
   console.error('usage: npm run review-certification -- <phone> approve|reject')
   process.exit(2)
 }
+
 const db = openDb(readSettings().dbFile)
 try {
   const user = findUserByPhone(db, phone)
   if (!user) {
     console.error(`no account with phone ${phone}`)
-    process.exit(1)
-  }
-  if (!reviewCertification(db, user.user_id, decision)) {
+    process.exitCode = 1
+  } else if (!reviewCertification(db, user.user_id, decision)) {
     console.error(`${phone} has no certification under review`)
-    process.exit(1)
+    process.exitCode = 1
+  } else {
+    console.log(`${phone}: certification ${decision === 'approve' ? 'approved' : 'rejected'}`)
   }
-  console.log(`${phone}: certification ${decision === 'approve' ? 'approved' : 'rejected'}`)
 } finally {
   db.close()
 }
