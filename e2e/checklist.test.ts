@@ -71,6 +71,8 @@ describe('checklists in Chromium', () => {
     const entries = list.locator('[data-test="entry"]')
     const addButton = list.locator('.system-nav__button')
     await addButton.tap()
+    await list.locator('[data-test="template-menu"]').waitFor()
+    await screenshot(page, 'checklist-template-menu')
     await list.locator('[data-test="template-tradition"]').tap()
     await expect.poll(() => entries.count()).toBe(1)
 
