@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -32,4 +33,5 @@ export const routes: FastifyPluginAsync[] = [
   userCollegeRoutes,
   checkRoutes,
   checkInspectionItemRoutes,
+  adviceRoutes,
 ]
