@@ -3,6 +3,7 @@ import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
@@ -39,5 +40,6 @@ export const routes: FastifyPluginAsync[] = [
   contactRoutes,
   reportRoutes,
   diplomaCertificationRoutes,
+  checkInspectionItemRoutes,
   adviceRoutes,
 ]

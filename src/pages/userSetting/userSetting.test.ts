@@ -5,6 +5,7 @@ import { emit } from '@/app/bus'
 import { currentUser } from '@/app/signIn'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import { centreSquare } from '@/platform/web/squareCrop'
+import { PERMISSION_NOTICE } from '@/components/qo-image/imageSource'
 import UserSetting from './userSetting.vue'
 
 let app: FakeApp
@@ -90,9 +91,10 @@ describe('settings: the avatar', () => {
     vi.useFakeTimers()
     emit('photoLocaEmit', 'camera')
     await vi.advanceTimersByTimeAsync(100)
-    expect(document.body.textContent).toContain('Tavik留学需要申请相机权限')
+    const notice = () => globalThis.document.body.querySelector('[data-test="permission-notice"]')?.textContent ?? null
+    expect(notice()).toBe(PERMISSION_NOTICE.camera)
     await vi.advanceTimersByTimeAsync(110)
-    expect(document.body.textContent).not.toContain('Tavik留学需要申请相机权限')
+    expect(notice()).toBeNull()
     vi.useRealTimers()
     await flushPromises()
     expect(asked).toEqual([{ count: 1, sources: ['camera'], crop: 'square', cropSize: 640 }])
