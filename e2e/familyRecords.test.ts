@@ -198,6 +198,24 @@ describe('family mode and records in Chromium (Android)', () => {
     await context.close()
   })
 
+  it('a parent\'s "待办事项" lists the children\'s checklists and opens a board read-only', async () => {
+    const { context, page, my } = await openMyPage('13800000002')
+    await my.locator('[data-entry="切换家长"]').tap()
+    await arrived(page, 'pages/family/family')
+    await loadingGone(page)
+    await page.locator('[data-tab="pages/checklist/checklist"]').tap()
+    const list = await arrived(page, 'pages/checklist/checklist')
+    await poll(() => list.locator('[data-test="entry"]').count()).toBeGreaterThanOrEqual(2)
+    const owners = await list.locator('[data-test="entry"]').allTextContents()
+    expect(owners.some((t) => t.includes('子涵'))).toBe(true)
+    expect(owners.some((t) => t.includes('思琪'))).toBe(true)
+    await expect(list.locator('[data-test="delete"]').count()).resolves.toBe(0)
+    await expect(list.locator('.system-nav__button').textContent()).resolves.toContain('切换用户')
+    await loadingGone(page)
+    await screenshot(page, 'family-checklists')
+    await context.close()
+  })
+
   it('a parent of none: "暂无数据" on the family page, empty contact groups and an empty transcript', async () => {
     const { context, page, my } = await openMyPage('13800000050')
     await my.locator('[data-entry="切换家长"]').tap()
