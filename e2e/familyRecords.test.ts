@@ -216,6 +216,28 @@ describe('family mode and records in Chromium (Android)', () => {
     await context.close()
   })
 
+  it('on iOS the family screens travel by qo-tabbar, the current item marked', async () => {
+    const context = await returningPhone(browser, 'ios', await signedInRecord('13800000020'))
+    const page = await context.newPage()
+    await page.goto(server.origin + '/' + MY)
+    const my = await arrived(page, MY)
+    await loadingGone(page)
+    await my.locator('[data-entry="切换家长"]').tap()
+    const family = await arrived(page, 'pages/family/family')
+    await poll(() => family.locator('[data-test="child"]').count()).toBe(2)
+    await expect(family.locator('[data-test="child"]').first().textContent()).resolves.toContain('关系：母子')
+    for (const [item, path, text] of [[3, SOS, '紧急联络'], [4, REPORT, '成绩单']] as const) {
+      await topScreen(page, item === 3 ? 'pages/family/family' : SOS).locator(`[data-family-tab="${item}"]`).tap()
+      const screen = await arrived(page, path)
+      await expect(screen.locator('.qo-tabbar .is-on').textContent()).resolves.toBe(text)
+      await loadingGone(page)
+    }
+    await poll(() => topScreen(page, REPORT).locator('[data-test="course-row"]').count()).toBe(5)
+    await expect(page.locator('.page-view').count()).resolves.toBe(1)
+    await screenshot(page, 'report-ios')
+    await context.close()
+  })
+
   it('a parent of none: "暂无数据" on the family page, empty contact groups and an empty transcript', async () => {
     const { context, page, my } = await openMyPage('13800000050')
     await my.locator('[data-entry="切换家长"]').tap()

@@ -4,7 +4,7 @@ import { globalData } from '@/app/globalData'
 import { navigation, parseUrl } from '@/platform'
 import { flushPromises, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import Report from './report.vue'
-import { LEVELS, scoreColor } from './transcript'
+import { LEVELS, scoreColor, stageDone, stagePercent } from './transcript'
 
 describe('score colour', () => {
   it.each([
@@ -15,6 +15,19 @@ describe('score colour', () => {
     ['', '#1E1E1E'],
     ['优秀', '#1E1E1E'],
   ])('%s → %s', (value, colour) => expect(scoreColor(value)).toBe(colour))
+})
+
+describe('stage strip', () => {
+  it.each([
+    [{ completeNumber: 3, optionNumber: 4 }, 75, false],
+    [{ completeNumber: 4, optionNumber: 4 }, 100, true],
+    // a stage without items: an empty grey bar, not a division by zero
+    [{ completeNumber: 0, optionNumber: 0 }, 0, false],
+    [{}, 0, false],
+  ])('%j → %s%%, done %s', (stage, percent, done) => {
+    expect(stagePercent(stage)).toBe(percent)
+    expect(stageDone(stage)).toBe(done)
+  })
 })
 
 // [country, provincial, education, school, college, major, year, semester]
