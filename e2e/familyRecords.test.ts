@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
@@ -58,7 +58,14 @@ describe('family mode and records in Chromium (Android)', () => {
     await server?.stop()
   })
 
-  async function signedInRecord(phone: string): Promise<string> {
+  // one sign-in per phone: the server sends a phone one code a minute
+  const records = new Map<string, Promise<string>>()
+  function signedInRecord(phone: string): Promise<string> {
+    if (!records.has(phone)) records.set(phone, signInOnce(phone))
+    return records.get(phone)!
+  }
+
+  async function signInOnce(phone: string): Promise<string> {
     const context = await returningPhone(browser, 'android')
     const page = await context.newPage()
     await page.goto(server.origin + '/pages/login/login')
@@ -216,7 +223,9 @@ describe('family mode and records in Chromium (Android)', () => {
     await context.close()
   })
 
-  it('a parent\'s board is read-only: no arrows and no "添加", an unset field reads "未设置", the status still switches', async () => {
+  // the checklist board lives on its own branch until it is merged
+  const boardBuilt = existsSync(resolve(root, 'src/pages/checkInfo/checkInfo.vue'))
+  it.skipIf(!boardBuilt)('a parent\'s board is read-only: no arrows and no "添加", an unset field reads "未设置", the status still switches', async () => {
     const { context, page, my } = await openMyPage('13800000002')
     await my.locator('[data-entry="切换家长"]').tap()
     await arrived(page, 'pages/family/family')
