@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { allMajorNames } from '../db/checkBoard'
 import { hotMajors } from '../db/colleges'
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
@@ -13,4 +14,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
       })),
     ),
   )
+
+  // every major by name, for the checklist board's "专业" picker
+  app.get('/category/getAllCategory', async () => ok(allMajorNames(app.db)))
 }

@@ -2,9 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkBoardRoutes } from './checkBoard'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
+import { dropdownConfigurationRoutes } from './dropdownConfiguration'
+import { examInfoRoutes } from './examInfo'
 import { fileRoutes } from './file'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
@@ -30,4 +33,7 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  checkBoardRoutes,
+  examInfoRoutes,
+  dropdownConfigurationRoutes,
 ]

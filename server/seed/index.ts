@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
+import { seedCheckBoard } from './checkBoard'
 import { seedCheckTemplates } from './checkTemplates'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
@@ -17,6 +18,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedColleges,
   seedMajors,
   seedCheckTemplates,
+  seedCheckBoard,
   seedDemoRelations,
 ]
 
