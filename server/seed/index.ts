@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckBoard } from './checkBoard'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
@@ -20,6 +21,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedCheckTemplates,
   seedCheckBoard,
   seedDemoRelations,
+  seedChecklistDemo,
 ]
 
 export function seedIfEmpty(db: Db): void {
