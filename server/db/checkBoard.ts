@@ -1,8 +1,17 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
-import { refreshItemCompletion, type CheckCategory } from './checks'
+import {
+  checklistForChange,
+  checklistForRead,
+  itemForChange,
+  itemForRead,
+  refreshItemCompletion,
+  subItemForChange,
+  subItemForRead,
+  touchCheck,
+  type CheckCategory,
+} from './checks'
 import { refuse } from '../http/envelope'
-import { mayRead } from '../http/identity'
 
 /** The eight progress fields of a checklist, by the name the app sends, and the column that keeps each. */
 export const PROGRESS_FIELDS = {
@@ -19,40 +28,6 @@ export type ProgressField = keyof typeof PROGRESS_FIELDS
 
 const CATEGORIES: readonly CheckCategory[] = ['必要', '可选', '推荐']
 const flag = (v: unknown) => (v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0)
-const now = "datetime('now')"
-
-function refuseUnless(allowed: boolean): void {
-  if (!allowed) refuse('无权操作该待办事项', 403)
-}
-
-interface CheckRow {
-  check_id: number
-  user_id: number
-  is_locking: number
-}
-
-function checkRow(db: Db, checkId: number): CheckRow {
-  const row = prepared(db, 'SELECT check_id, user_id, is_locking FROM user_check WHERE check_id = ?').get(checkId) as CheckRow | undefined
-  if (!row) refuse('待办事项不存在')
-  return row
-}
-
-/** The checklist for reading: the owner's, or a linked child's for a parent. */
-export function readableCheck(db: Db, user: number, checkId: number): CheckRow {
-  const row = checkRow(db, checkId)
-  refuseUnless(mayRead(db, user, row.user_id))
-  return row
-}
-
-/** The checklist for a change of its contents: only its owner, and only while it is not locked. */
-export function editableCheck(db: Db, user: number, checkId: number): CheckRow {
-  const row = checkRow(db, checkId)
-  refuseUnless(row.user_id === user)
-  if (row.is_locking) refuse('该待办事项已锁定，无法修改')
-  return row
-}
-
-const touch = (db: Db, checkId: number) => prepared(db, `UPDATE user_check SET update_time = ${now} WHERE check_id = ?`).run(checkId)
 
 // ---- current position ----
 
@@ -61,7 +36,8 @@ const touch = (db: Db, checkId: number) => prepared(db, `UPDATE user_check SET u
  * stage of another status. A status without stages leaves no current stage.
  */
 export function switchAbroadStatus(db: Db, user: number, checkId: number, checkAbroadStatusId: number): void {
-  readableCheck(db, user, checkId)
+  // open to whoever may read the checklist, locked or not: choosing the position is no change of its contents
+  checklistForRead(db, user, checkId)
   const status = prepared(db, 'SELECT check_abroad_status_id FROM check_abroad_status WHERE check_abroad_status_id = ? AND check_id = ?').get(
     checkAbroadStatusId,
     checkId,
@@ -85,7 +61,7 @@ export function switchStage(db: Db, user: number, checkStageId: number, checkAbr
      WHERE g.check_stage_id = ? AND g.check_abroad_status_id = ?`,
   ).get(checkStageId, checkAbroadStatusId) as { check_id: number } | undefined
   if (!row) refuse('该阶段不属于所选留学状态')
-  readableCheck(db, user, row.check_id)
+  checklistForRead(db, user, row.check_id)
   prepared(db, 'UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(
     checkAbroadStatusId,
     checkStageId,
@@ -97,7 +73,7 @@ export function switchStage(db: Db, user: number, checkStageId: number, checkAbr
 
 // one statement per field, written from the fixed list: the client's field name only selects among them
 const saveFieldSql = Object.fromEntries(
-  Object.entries(PROGRESS_FIELDS).map(([field, column]) => [field, `UPDATE user_check SET ${column} = ?, update_time = ${now} WHERE check_id = ?`]),
+  Object.entries(PROGRESS_FIELDS).map(([field, column]) => [field, `UPDATE user_check SET ${column} = ?, update_time = datetime('now') WHERE check_id = ?`]),
 ) as Record<ProgressField, string>
 
 export function isProgressField(name: string): name is ProgressField {
@@ -106,7 +82,7 @@ export function isProgressField(name: string): name is ProgressField {
 
 /** Stores one progress field; empty text unsets it. */
 export function saveProgressField(db: Db, user: number, checkId: number, field: ProgressField, value: string | null): void {
-  editableCheck(db, user, checkId)
+  checklistForChange(db, user, checkId)
   const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : null
   prepared(db, saveFieldSql[field]).run(text, checkId)
 }
@@ -145,30 +121,6 @@ function category(v: unknown): CheckCategory {
   return v as CheckCategory
 }
 
-interface ItemRow {
-  check_inspection_item_id: number
-  check_id: number
-  check_stage_id: number
-}
-
-function itemRow(db: Db, checkInspectionItemId: number): ItemRow {
-  const row = prepared(db, 'SELECT check_inspection_item_id, check_id, check_stage_id FROM check_inspection_item WHERE check_inspection_item_id = ?').get(
-    checkInspectionItemId,
-  ) as ItemRow | undefined
-  if (!row) refuse('待办事项不存在')
-  return row
-}
-
-function subItemRow(db: Db, id: number): { check_secondary_inspection_item_id: number; check_inspection_item_id: number; check_id: number } {
-  const row = prepared(
-    db,
-    `SELECT s.check_secondary_inspection_item_id, s.check_inspection_item_id, i.check_id FROM check_secondary_inspection_item s
-     JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ?`,
-  ).get(id) as { check_secondary_inspection_item_id: number; check_inspection_item_id: number; check_id: number } | undefined
-  if (!row) refuse('事项细分不存在')
-  return row
-}
-
 /** A record may name its checklist or stage; when it does, they must be those of the record it changes. */
 function sameChecklist(named: number | undefined, actual: number) {
   if (named !== undefined && named !== null && named !== actual) refuse('数据不属于该待办事项')
@@ -193,8 +145,7 @@ function insertSubItem(db: Db, itemId: number, s: SubItemInput): number {
 export function saveItem(db: Db, user: number, item: ItemInput): number {
   return db.transaction(() => {
     if (item.checkInspectionItemId !== undefined && item.checkInspectionItemId !== null) {
-      const row = itemRow(db, item.checkInspectionItemId)
-      editableCheck(db, user, row.check_id)
+      const { item: row } = itemForChange(db, user, item.checkInspectionItemId)
       sameChecklist(item.checkId, row.check_id)
       sameChecklist(item.checkStageId, row.check_stage_id)
       prepared(
@@ -203,11 +154,11 @@ export function saveItem(db: Db, user: number, item: ItemInput): number {
          WHERE check_inspection_item_id = ?`,
       ).run(text(item.inspectionItemName, 500), category(item.category), flag(item.isPopUp), flag(item.isOptionalComplete), row.check_inspection_item_id)
       refreshItemCompletion(db, row.check_inspection_item_id)
-      touch(db, row.check_id)
+      touchCheck(db, row.check_id)
       return row.check_inspection_item_id
     }
     if (item.checkId === undefined || item.checkStageId === undefined) refuse('请选择阶段')
-    editableCheck(db, user, item.checkId)
+    checklistForChange(db, user, item.checkId)
     const stage = prepared(
       db,
       `SELECT g.check_abroad_status_id FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
@@ -225,7 +176,7 @@ export function saveItem(db: Db, user: number, item: ItemInput): number {
     )
     for (const s of item.secondaryReqList ?? []) insertSubItem(db, itemId, s)
     refreshItemCompletion(db, itemId)
-    touch(db, item.checkId)
+    touchCheck(db, item.checkId)
     return itemId
   })()
 }
@@ -236,8 +187,7 @@ export function saveSubItem(db: Db, user: number, sub: SubItemInput): number {
     let itemId: number
     let subId: number
     if (sub.checkSecondaryInspectionItemId !== undefined && sub.checkSecondaryInspectionItemId !== null) {
-      const row = subItemRow(db, sub.checkSecondaryInspectionItemId)
-      editableCheck(db, user, row.check_id)
+      const { sub: row } = subItemForChange(db, user, sub.checkSecondaryInspectionItemId)
       sameChecklist(sub.checkId, row.check_id)
       sameChecklist(sub.checkInspectionItemId, row.check_inspection_item_id)
       prepared(
@@ -247,16 +197,15 @@ export function saveSubItem(db: Db, user: number, sub: SubItemInput): number {
       ).run(text(sub.checkSecondaryInspectionItemName, 500), flag(sub.isPopUp), flag(sub.isContrast), text(sub.personal, 100), text(sub.demand, 100), row.check_secondary_inspection_item_id)
       itemId = row.check_inspection_item_id
       subId = row.check_secondary_inspection_item_id
-      touch(db, row.check_id)
+      touchCheck(db, row.check_id)
     } else {
       if (sub.checkInspectionItemId === undefined || sub.checkInspectionItemId === null) refuse('待办事项不存在')
-      const item = itemRow(db, sub.checkInspectionItemId)
-      editableCheck(db, user, item.check_id)
+      const { item } = itemForChange(db, user, sub.checkInspectionItemId)
       sameChecklist(sub.checkId, item.check_id)
       sameChecklist(sub.checkStageId, item.check_stage_id)
       itemId = item.check_inspection_item_id
       subId = insertSubItem(db, itemId, sub)
-      touch(db, item.check_id)
+      touchCheck(db, item.check_id)
     }
     refreshItemCompletion(db, itemId)
     return subId
@@ -265,9 +214,8 @@ export function saveSubItem(db: Db, user: number, sub: SubItemInput): number {
 
 /** The remark (and the other own fields) of one item, for its owner or a linked parent. */
 export function itemDetail(db: Db, user: number, checkInspectionItemId: number) {
+  itemForRead(db, user, checkInspectionItemId)
   const row = prepared(db, 'SELECT * FROM check_inspection_item WHERE check_inspection_item_id = ?').get(checkInspectionItemId) as any
-  if (!row) refuse('待办事项不存在')
-  readableCheck(db, user, row.check_id)
   return {
     checkInspectionItemId: row.check_inspection_item_id,
     checkId: row.check_id,
@@ -284,13 +232,12 @@ export function itemDetail(db: Db, user: number, checkInspectionItemId: number) 
 }
 
 export function subItemDetail(db: Db, user: number, checkSecondaryInspectionItemId: number) {
+  subItemForRead(db, user, checkSecondaryInspectionItemId)
   const row = prepared(
     db,
     `SELECT s.*, i.check_id, i.check_stage_id FROM check_secondary_inspection_item s
      JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ?`,
   ).get(checkSecondaryInspectionItemId) as any
-  if (!row) refuse('事项细分不存在')
-  readableCheck(db, user, row.check_id)
   return {
     checkSecondaryInspectionItemId: row.check_secondary_inspection_item_id,
     checkInspectionItemId: row.check_inspection_item_id,

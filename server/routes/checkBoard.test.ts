@@ -62,8 +62,8 @@ describe('current position', () => {
     const b = newOwner()
     const foreign = b.detail().abroadStatusRespList[1].checkAbroadStatusId
     expect((await a.get('/checkAbroadStatus/switch', { checkId: a.checkId, checkAbroadStatusId: foreign })).body.message).toBe('留学状态不存在')
-    expect((await a.get('/checkAbroadStatus/switch', { checkId: b.checkId, checkAbroadStatusId: foreign })).body.code).toBe(403)
-    expect((await a.get('/check/getCheckIndex', { checkId: b.checkId })).body.code).toBe(403)
+    expect((await a.get('/checkAbroadStatus/switch', { checkId: b.checkId, checkAbroadStatusId: foreign })).body.code).toBe(404)
+    expect((await a.get('/check/getCheckIndex', { checkId: b.checkId })).body.code).toBe(404)
     expect(checkIndex(s.db, b.checkId)).toEqual({ statusIndex: 0, stageIndex: 0 })
   })
 })
@@ -156,11 +156,11 @@ describe('who may read and change', () => {
       ['/checkInspectionItem/getDetail', { checkInspectionItemId: item.checkInspectionItemId }],
       ['/checkSecondaryInspectionItem/getDetail', { checkSecondaryInspectionItemId: sub.checkSecondaryInspectionItemId }],
     ] as const) {
-      expect((await stranger.get(path, params)).body).toMatchObject({ code: 403, data: null })
+      expect((await stranger.get(path, params)).body).toMatchObject({ code: 404, data: null })
       expect((await o.get(path, params)).body.code).toBe(200)
     }
-    expect((await stranger.post('/checkInspectionItem/save', { ...item, inspectionItemName: '被改了' })).body.code).toBe(403)
-    expect((await stranger.post('/check/save', { checkId: o.checkId, country: '美国' })).body.code).toBe(403)
+    expect((await stranger.post('/checkInspectionItem/save', { ...item, inspectionItemName: '被改了' })).body.code).toBe(404)
+    expect((await stranger.post('/check/save', { checkId: o.checkId, country: '美国' })).body.code).toBe(404)
 
     const parent = linkParent(o.userId)
     expect((await parent.get('/checkInspectionItem/getDetail', { checkInspectionItemId: item.checkInspectionItemId })).body.data.remark).toContain('<p>')
@@ -187,7 +187,7 @@ describe('who may read and change', () => {
       ['/checkInspectionItem/save', { ...item, inspectionItemName: '改' }],
       ['/checkSecondaryInspectionItem/save', { checkInspectionItemId: item.checkInspectionItemId, checkSecondaryInspectionItemName: '新' }],
     ] as const) {
-      expect((await o.post(path, body)).body.message).toBe('该待办事项已锁定，无法修改')
+      expect((await o.post(path, body)).body.message).toBe('该待办事项已锁定，不能修改')
     }
   })
 

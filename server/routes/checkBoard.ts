@@ -3,7 +3,6 @@ import {
   PROGRESS_FIELDS,
   isProgressField,
   itemDetail,
-  readableCheck,
   saveItem,
   saveProgressField,
   saveSubItem,
@@ -13,7 +12,7 @@ import {
   type ItemInput,
   type SubItemInput,
 } from '../db/checkBoard'
-import { checkIndex } from '../db/checks'
+import { checkIndex, checklistForRead } from '../db/checks'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
@@ -84,7 +83,7 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
     '/check/getCheckIndex',
     { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: id } } } },
     async (req) => {
-      readableCheck(app.db, actingUser(req), req.query.checkId)
+      checklistForRead(app.db, actingUser(req), req.query.checkId)
       return ok(checkIndex(app.db, req.query.checkId))
     },
   )
