@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitizeHtml'
 
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html').body
+
 describe('sanitizeHtml', () => {
   it('removes scripts, event handlers and script addresses from a hostile remark', () => {
     const hostile =
@@ -13,8 +15,7 @@ describe('sanitizeHtml', () => {
       '<form action="https://evil.example"><input name="pw"></form><style>body{display:none}</style>'
     const out = sanitizeHtml(hostile)
     expect(out).not.toMatch(/script|onerror|onclick|javascript:|iframe|<form|<input|<style/i)
-    const box = document.createElement('div')
-    box.innerHTML = out
+    const box = parse(out)
     expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png')
     expect(box.querySelector('p')?.textContent).toBe('材料')
     expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null])
@@ -22,8 +23,7 @@ describe('sanitizeHtml', () => {
 
   it('keeps formatting, lists, safe links and pictures', () => {
     const out = sanitizeHtml('<h3>提示</h3><ul><li><b>护照</b></li></ul><a href="https://www.gov.cn">官网</a><img src="/abroad/pictures/a.png" alt="流程">')
-    const box = document.createElement('div')
-    box.innerHTML = out
+    const box = parse(out)
     expect(box.querySelector('h3')?.textContent).toBe('提示')
     expect(box.querySelector('li b')?.textContent).toBe('护照')
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://www.gov.cn')
