@@ -72,7 +72,7 @@ const exams: ExamSeed[] = [
   },
 ]
 
-/** Items whose remark carries pictures: name, then the picture and its caption. */
+/** Items and sub-items whose remark carries a picture, by name. */
 const pictureRemarks: Array<{ name: string; html: string }> = [
   {
     name: '计算 GPA',
@@ -132,5 +132,7 @@ export function seedCheckBoard(db: Db): void {
   for (const r of pictureRemarks) {
     db.prepare('UPDATE inspection_item SET remark = ? WHERE item_name = ?').run(r.html, r.name)
     db.prepare('UPDATE check_inspection_item SET remark = ? WHERE inspection_item_name = ? AND inspection_item_id IS NOT NULL').run(r.html, r.name)
+    db.prepare('UPDATE secondary_inspection_item SET remark = ? WHERE item_name = ?').run(r.html, r.name)
+    db.prepare('UPDATE check_secondary_inspection_item SET remark = ? WHERE check_secondary_inspection_item_name = ?').run(r.html, r.name)
   }
 }
