@@ -76,9 +76,13 @@ describe('checklist board in Chromium', () => {
 
   /** A finger held on an element, long enough for a long press. */
   async function longPress(target: Locator) {
+    // the mouse of earlier clicks rests over the fixed bar, so no hover move from scrolling reaches the name
+    await page.mouse.move(2, 2)
     await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     const box = (await target.boundingBox())!
     const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 }
+    // nothing fading out (a closing sheet's dimmed layer) may still lie over the name
+    await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)).toBe(true)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
     await topScreen(page, 'pages/updateInspection/updateInspection').or(topScreen(page, 'pages/viewName/viewName')).waitFor()
@@ -260,7 +264,13 @@ describe('checklist board in Chromium', () => {
   it('quick-edits a name by a long press', async () => {
     await longPress(itemRow('制作个人简历（CV）').locator('[data-test="item-name"]'))
     const sheet = topScreen(page, 'pages/updateInspection/updateInspection')
-    await sheet.locator('[data-test="quick-name"]').fill('制作中英文简历（CV）')
+    // the cursor sits at the end of the name; the new name replaces it
+    const field = sheet.locator('[data-test="quick-name"]')
+    expect(await field.inputValue()).toBe('制作个人简历（CV）')
+    await field.focus()
+    expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe('制作个人简历（CV）'.length)
+    await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, el.value.length))
+    await page.keyboard.type('制作中英文简历（CV）')
     await screenshot(page, 'check-quick-edit')
     await sheet.locator('[data-test="quick-confirm"]').click()
     await expect.poll(() => names(mandatory())).toContain('制作中英文简历（CV）')
