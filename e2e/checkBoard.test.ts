@@ -57,7 +57,16 @@ describe('checklist board in Chromium', () => {
   }
   const board = () => topScreen(page, BOARD)
   const idle = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
-  const card = (kind: string) => board().locator(`[data-card="${kind}"]`)
+  /** Nothing moving any more: no request running, no toast left, every transition finished. */
+  async function settled() {
+    await idle()
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
+  }
+  const shot = async (name: string) => {
+    await settled()
+    await screenshot(page, name)
+  }
 
   async function openBoard(checkId: number) {
     await page.goto(`${server.origin}/${BOARD}?id=${checkId}`)
@@ -71,6 +80,10 @@ describe('checklist board in Chromium', () => {
   const names = (card: Locator) => card.locator('[data-test="item-name"]').allTextContents()
   const stageCount = (i: number) => board().locator(`[data-stage="${i}"] [data-test="stage-count"]`).textContent()
   const menu = () => board().locator('[data-test="check-menu"]')
+  /** The menu has faded in fully. */
+  const menuShown = () =>
+    expect.poll(() => board().locator('.page-view__overlay[data-overlay="check"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  const scrollTop = (path: string) => topScreen(page, path).locator('.page-view__scroll').evaluate((el) => el.scrollTo(0, 0))
   const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
   const navButton = (path: string) => topScreen(page, path).locator('.system-nav__button')
 
@@ -107,7 +120,7 @@ describe('checklist board in Chromium', () => {
     await openBoard(checkId)
     expect(await board().locator('[data-test="status-name"]').textContent()).toContain('留学规划')
     expect(await names(mandatory())).toEqual(['明确留学目标与动机', '评估学术背景'])
-    await screenshot(page, 'check-board-editable')
+    await shot('check-board-editable')
 
     await board().locator('[data-test="status-name"]').click()
     const sheet = page.locator('.qo-picker__sheet')
@@ -166,7 +179,8 @@ describe('checklist board in Chromium', () => {
     const box = (await menu().locator('[data-test="check-menu-box"]').boundingBox())!
     expect(box.y).toBeGreaterThan(more.y)
     expect(await menu().locator('[data-entry="up"]').getAttribute('aria-disabled')).toBe('true')
-    await screenshot(page, 'check-menu-below')
+    await menuShown()
+    await shot('check-menu-below')
     await menu().locator('[data-entry="down"]').click()
     await expect.poll(() => names(mandatory())).toEqual(['准备推荐信', '撰写个人陈述（PS）', '制作个人简历（CV）'])
 
@@ -184,7 +198,8 @@ describe('checklist board in Chromium', () => {
     expect(above.y + above.height).toBeLessThan(tapAt.y + tapAt.height)
     expect(await menu().locator('[data-entry="up"]').getAttribute('aria-disabled')).toBe('true')
     expect(await menu().locator('[data-entry="down"]').getAttribute('aria-disabled')).toBe('true')
-    await screenshot(page, 'check-menu-above')
+    await menuShown()
+    await shot('check-menu-above')
     await menu().click({ position: { x: 10, y: 10 } })
     await expect.poll(() => menu().isVisible()).toBe(false)
   })
@@ -203,7 +218,9 @@ describe('checklist board in Chromium', () => {
     await dialog.getByText('事项细分删除后无法撤回，是否确认删除？').waitFor()
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => editor.locator('[data-test="sub-block"]').count()).toBe(3)
-    await screenshot(page, 'check-item-editor')
+    await dialog.waitFor({ state: 'detached' })
+    await scrollTop('pages/updateCheck/updateCheck')
+    await shot('check-item-editor')
     await navButton('pages/updateCheck/updateCheck').click()
     await toast('保存成功')
     await board().waitFor()
@@ -215,7 +232,7 @@ describe('checklist board in Chromium', () => {
     await menu().locator('[data-entry="edit"]').click()
     const subEditor = topScreen(page, 'pages/updateChildCheck/updateChildCheck')
     await subEditor.locator('[data-test="sub-name"]').fill('推荐人一：数学老师')
-    await screenshot(page, 'check-sub-item-editor')
+    await shot('check-sub-item-editor')
     await navButton('pages/updateChildCheck/updateChildCheck').click()
     await board().waitFor()
     await expect.poll(() => itemRow('准备推荐信').locator('[data-test="sub-name"]').first().textContent()).toBe('推荐人一：数学老师')
@@ -253,7 +270,8 @@ describe('checklist board in Chromium', () => {
     await block(1).locator('[data-test="sub-name"]').fill('扫描竞赛证书')
     await block(1).locator('[data-choice="isContrast"] [data-value="no"]').click()
     expect(await block(1).locator('[data-row="demand"]').count()).toBe(0)
-    await screenshot(page, 'check-item-creator')
+    await scrollTop('pages/createCheck/createCheck')
+    await shot('check-item-creator')
     await navButton('pages/createCheck/createCheck').click()
     await toast('保存成功')
     await board().waitFor()
@@ -271,7 +289,7 @@ describe('checklist board in Chromium', () => {
     expect(await field.evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe('制作个人简历（CV）'.length)
     await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, el.value.length))
     await page.keyboard.type('制作中英文简历（CV）')
-    await screenshot(page, 'check-quick-edit')
+    await shot('check-quick-edit')
     await sheet.locator('[data-test="quick-confirm"]').click()
     await expect.poll(() => names(mandatory())).toContain('制作中英文简历（CV）')
   })
@@ -282,7 +300,7 @@ describe('checklist board in Chromium', () => {
     await remark.locator('[data-test="remark"] img').waitFor()
     await expect.poll(() => remark.locator('[data-test="remark"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await remark.locator('[data-test="remark"]').textContent()).toContain('个人陈述')
-    await screenshot(page, 'check-remark')
+    await shot('check-remark')
     await page.goBack()
     await board().waitFor()
 
@@ -296,7 +314,7 @@ describe('checklist board in Chromium', () => {
     expect(await exam.locator('.qo-nav').textContent()).toContain('托福考试（TOEFL iBT）')
     await expect.poll(() => exam.locator('[data-test="sample"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await exam.locator('[data-test="exam-detail"]').count()).toBe(1)
-    await screenshot(page, 'check-explanation')
+    await shot('check-explanation')
   })
 
   it('a locked checklist allows only status and stage changes', async () => {
@@ -307,7 +325,7 @@ describe('checklist board in Chromium', () => {
     expect(await board().locator('[data-test="add"]').count()).toBe(0)
     expect(await board().locator('[data-test="item-more"], [data-test="sub-more"]').count()).toBe(0)
     expect(await board().locator('[data-test="field-arrow"]').count()).toBe(8)
-    await screenshot(page, 'check-board-locked')
+    await shot('check-board-locked')
 
     // a mark does nothing
     const firstMark = board().locator('[data-test="item-mark"]').first()
@@ -319,7 +337,7 @@ describe('checklist board in Chromium', () => {
     await board().locator('[data-field="identity"]').click()
     const view = topScreen(page, 'pages/viewName/viewName')
     await expect.poll(() => view.locator('[data-test="view-name-text"]').textContent()).toBe('未设置')
-    await screenshot(page, 'check-name-view')
+    await shot('check-name-view')
     await view.getByRole('button', { name: '关闭' }).click()
     await view.waitFor({ state: 'detached' })
     await longPress(board().locator('[data-test="item-name"]').first())
