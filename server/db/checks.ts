@@ -173,7 +173,8 @@ export interface CheckSummary {
   updateTime?: string
 }
 
-const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, 'localtime')`
+// times are stored in UTC and shown in China time (UTC+8, no daylight saving), wherever the server runs
+const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, '+8 hours')`
 
 /** The user's checklists, newest first, with their completion counted now. */
 export function userCheckList(db: Db, userId: number): CheckSummary[] {

@@ -16,11 +16,11 @@ interface ChecklistUser {
 /** Accounts that show the checklist screens: one without any, one with one of each kind, one locked. */
 const checklistUsers: ChecklistUser[] = [
   {
-    phone: '13800000010', displayId: 10260010, nickName: '晨曦', userName: '周晨曦', sex: 2, picture: '/abroad/pictures/avatar-5.png',
+    phone: '13800000010', displayId: 10260010, nickName: '晨曦', userName: '周晨曦', sex: 2, picture: '/abroad/pictures/avatar-6.png',
     profile: { identity: '高二学生', school: '杭州外国语学校', abroadCountry: '澳大利亚' },
   },
   {
-    phone: '13800000011', displayId: 10260011, nickName: '一鸣', userName: '陈一鸣', sex: 1, picture: '/abroad/pictures/avatar-6.png',
+    phone: '13800000011', displayId: 10260011, nickName: '一鸣', userName: '陈一鸣', sex: 1, picture: '/abroad/pictures/avatar-5.png',
     profile: { identity: '大三学生', school: '南京大学', abroadCountry: '加拿大', targetCategoryName: '计算机科学' },
   },
   {
