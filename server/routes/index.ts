@@ -4,11 +4,14 @@ import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -30,4 +33,7 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

@@ -7,6 +7,7 @@ import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -18,6 +19,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {
