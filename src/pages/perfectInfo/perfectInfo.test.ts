@@ -31,7 +31,7 @@ const typeInto = async (field: string, text: string) => {
   await input(field).setValue(text)
   await flushPromises()
 }
-const verbs = () => navigation.record.map((r) => ('url' in r ? `${r.verb} ${parseUrl(r.url).path}` : r.verb))
+const verbs = () => navigation.record.map((r) => ('url' in r && r.url ? `${r.verb} ${parseUrl(r.url).path}` : r.verb))
 
 describe('questionnaire: fields by education', () => {
   it.each([
