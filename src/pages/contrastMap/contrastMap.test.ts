@@ -36,7 +36,7 @@ const headings = () => screen.wrapper.findAll('h3').map((h) => h.text())
 const choose = async (title: string) => {
   await screen.wrapper.find('[data-test="picker-trigger"]').trigger('click')
   await flushPromises()
-  const sheet = document.body.querySelector('.qo-picker__sheet')!
+  const sheet = globalThis.document.body.querySelector('.qo-picker__sheet')!
   const options = [...sheet.querySelectorAll('.van-picker-column__item')] as HTMLElement[]
   options.find((o) => o.textContent?.trim() === title)!.click()
   await flushPromises()

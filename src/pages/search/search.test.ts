@@ -33,7 +33,7 @@ describe('search screen', () => {
   it('asks nothing on load, focuses the box, and an empty term opens "请输入学校名称搜索" only', async () => {
     app.serve({ '/college/search': () => page(1, 3) })
     await open()
-    expect(screen.wrapper.find('.qo-search__field').element).toBe(document.activeElement)
+    expect(screen.wrapper.find('.qo-search__field').element).toBe(globalThis.document.activeElement)
     await bottom()
     await search('')
     expect(app.sent('/college/search')).toEqual([])
