@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { contrastRoutes } from './contrast'
@@ -33,6 +34,7 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  checkInspectionItemRoutes,
   gpaRoutes,
   recommendRoutes,
   contrastRoutes,

@@ -2,6 +2,7 @@ import type { Db } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
@@ -19,6 +20,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedChecklistDemo,
   seedStudyProfiles,
 ]
 
