@@ -59,6 +59,14 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     expect(await examLabels()).toEqual([])
     await screenshot(page, 'questionnaire-empty')
 
+    await questionnaire().locator('[data-test="birthday"]').tap()
+    const datePicker = page.locator('.perfect-info__date')
+    await datePicker.waitFor()
+    await expect.poll(() => datePicker.evaluate((el) => el.className.includes('enter-active'))).toBe(false)
+    await screenshot(page, 'questionnaire-birthday')
+    await datePicker.getByText('确认', { exact: true }).tap()
+    await expect.poll(() => questionnaire().locator('[data-test="birthday"]').textContent()).toContain('2006-01-01')
+
     const shown: Record<string, string[]> = {}
     for (const title of ['高中', '专科', '硕士', '本科']) {
       await chooseEducation(title)
