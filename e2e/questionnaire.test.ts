@@ -146,5 +146,16 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     expect(page2.data.records.length).toBeGreaterThan(0)
     await loadingGone()
     await expect.poll(() => search.textContent()).toContain('没有更多了')
+
+    // a new term is read from the top of its list
+    const scroller = search.locator('.page-view__scroll')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const other = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
+    await search.locator('.qo-search__field').fill('伦敦')
+    await search.locator('.qo-search__field').press('Enter')
+    const london = (await (await other).json()).data.records
+    expect(london.length).toBe(3)
+    await expect.poll(() => search.locator('[data-test="college-row"]').count()).toBe(3)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
   })
 })
