@@ -54,9 +54,10 @@ export const profileAccounts: ProfileAccount[] = [
   },
 ]
 
+// a database where someone already signed up with one of these phones keeps that account
 export function seedStudyProfiles(db: Db): void {
   const insert = db.prepare(
-    `INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json)
+    `INSERT OR IGNORE INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json)
      VALUES (?, ?, '+86', ?, ?, '', ?, ?)`,
   )
   for (const a of profileAccounts) insert.run(a.displayId, a.phone, a.nickName, a.userName, a.sex, JSON.stringify(a.profile))

@@ -170,6 +170,7 @@ describe('questionnaire: saving and skipping', () => {
     await screen.wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(app.sent('/user/update')).toEqual([expect.objectContaining({ nickName: '小红', sex: 2, hidden: 'kept', pte: '70', id: 100007, userId: 7 })])
+    expect(app.sent('/user/update')[0]).not.toHaveProperty('token')
     expect(currentUser()).toMatchObject({ nickName: '小红', sex: 2, token: 'tok-7' })
     expect(reloads).toBe(1)
     vi.advanceTimersByTime(299)
