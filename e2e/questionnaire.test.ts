@@ -84,6 +84,7 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     await expect.poll(() => questionnaire().locator('[data-field="gpa"] input').inputValue()).toBe('3.58')
     await questionnaire().locator('[data-field="tfScore"] input').fill('100')
     await questionnaire().locator('[data-field="abroadCountry"] input').fill('英国')
+    await questionnaire().locator('[data-test="skip"]').scrollIntoViewIfNeeded()
     await screenshot(page, 'questionnaire-gpa')
 
     await questionnaire().locator('[data-test="save"]').tap()
