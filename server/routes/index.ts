@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -35,6 +36,7 @@ export const routes: FastifyPluginAsync[] = [
   userCollegeRoutes,
   checkRoutes,
   checkInspectionItemRoutes,
+  adviceRoutes,
   gpaRoutes,
   recommendRoutes,
   contrastRoutes,

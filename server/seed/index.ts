@@ -6,6 +6,7 @@ import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
 import { seedStudyProfiles } from './studyProfiles'
@@ -21,6 +22,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedCheckTemplates,
   seedDemoRelations,
   seedChecklistDemo,
+  seedFamilyDemo,
   seedStudyProfiles,
 ]
 
