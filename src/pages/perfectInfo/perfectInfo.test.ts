@@ -156,15 +156,13 @@ describe('questionnaire: GPA conversion', () => {
 })
 
 describe('questionnaire: saving and skipping', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-  })
 
   it('with "ai" saves the whole record, stores it (rankings reload) and replaces itself 300 ms later', async () => {
     app.serve({ '/user/update': (p) => ({ ...p, token: undefined }) })
     let reloads = 0
     on('reLoadRankList', () => reloads++)
     await open({ ...RECORD, hidden: 'kept', pte: '70' }, '/pages/perfectInfo/perfectInfo?params=ai')
+    vi.useFakeTimers()
     await input('nickName').setValue('小红')
     await screen.wrapper.find('[data-test="sex-2"]').trigger('click')
     await screen.wrapper.find('[data-test="save"]').trigger('click')
@@ -185,6 +183,7 @@ describe('questionnaire: saving and skipping', () => {
     ['', ['open pages/dialog/dialog', 'back']],
   ])('skipping with params %j sends no update and leaves after the confirmation', async (params, expected) => {
     await open(RECORD, `/pages/perfectInfo/perfectInfo${params ? `?params=${encodeURIComponent(params)}` : ''}`)
+    vi.useFakeTimers()
     await screen.wrapper.find('[data-test="skip"]').trigger('click')
     const dialog = parseUrl((navigation.record[0] as { url: string }).url).query
     expect(dialog).toMatchObject({ title: '提示', content: '跳过信息填写，系统将不能很好为您服务，是否确认跳过？' })
@@ -198,6 +197,7 @@ describe('questionnaire: saving and skipping', () => {
   it('a failed save keeps the form and the signed-in record, and can be tried again', async () => {
     app.serve({ '/user/update': () => httpAnswer(200, { code: 500, message: '保存失败', data: null }) })
     await open()
+    vi.useFakeTimers()
     await input('nickName').setValue('小红')
     await screen.wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()
