@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -6,13 +7,16 @@ import { checkBoardRoutes } from './checkBoard'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
 import { dropdownConfigurationRoutes } from './dropdownConfiguration'
 import { examInfoRoutes } from './examInfo'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -38,4 +42,8 @@ export const routes: FastifyPluginAsync[] = [
   examInfoRoutes,
   dropdownConfigurationRoutes,
   checkInspectionItemRoutes,
+  adviceRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

@@ -7,8 +7,10 @@ import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -22,6 +24,8 @@ export const seeds: Array<(db: Db) => void> = [
   seedCheckBoard,
   seedDemoRelations,
   seedChecklistDemo,
+  seedFamilyDemo,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {

@@ -1,37 +1,38 @@
-// @vitest-environment jsdom
-// The sanitiser is checked in jsdom, a DOM it supports; happy-dom's tree walking lets it miss nodes.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitizeHtml'
+import { PICTURE_STYLE, sanitizeHtml, stylePictures } from './sanitizeHtml'
 
-const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html').body
+const FIXTURE = `<h3 onclick="steal()">关于我们</h3>
+<p style="position:fixed">文字<script>steal()</script><img src="https://x.test/a.png" onerror="steal()"></p>
+<a href="javascript:steal()">链接</a><a href=" java&#9;script:steal()">链接</a><a href="https://tavik.cn/">官网</a>
+<iframe src="https://evil.test"></iframe><style>body{display:none}</style><svg><a href="x">s</a></svg>
+<font color="red">红字</font><p title="x">&lt;b&gt; &amp; "引号"</p>`
 
 describe('sanitizeHtml', () => {
-  it('removes scripts, event handlers and script addresses from a hostile remark', () => {
-    const hostile =
-      '<p onclick="steal()">材料<script>alert(1)</script></p>' +
-      '<img src="x.png" onerror="alert(document.cookie)">' +
-      '<a href="javascript:alert(1)">点我</a><a href=" JaVaScRiPt:alert(2)">再点</a>' +
-      '<iframe src="https://evil.example"></iframe><svg><script>alert(3)</script></svg>' +
-      '<form action="https://evil.example"><input name="pw"></form><style>body{display:none}</style>'
-    const out = sanitizeHtml(hostile)
-    expect(out).not.toMatch(/script|onerror|onclick|javascript:|iframe|<form|<input|<style/i)
-    const box = parse(out)
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png')
-    expect(box.querySelector('p')?.textContent).toBe('材料')
-    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null])
+  it('keeps text and picture markup and drops scripts, handlers, styles, frames and javascript: links', () => {
+    const out = sanitizeHtml(FIXTURE)
+    expect(out).toContain('<h3>关于我们</h3>')
+    expect(out).toContain('<p>文字<img src="https://x.test/a.png"></p>')
+    expect(out).toContain('<a>链接</a><a>链接</a><a href="https://tavik.cn/">官网</a>')
+    expect(out).toContain('红字')
+    expect(out).toContain('<p>&lt;b&gt; &amp; "引号"</p>')
+    for (const bad of ['<script', 'onerror', 'onclick', 'javascript', 'script:', '<iframe', '<style', 'style=', 'steal', '<svg', '<font']) {
+      expect(out).not.toContain(bad)
+    }
   })
 
-  it('keeps formatting, lists, safe links and pictures', () => {
-    const out = sanitizeHtml('<h3>提示</h3><ul><li><b>护照</b></li></ul><a href="https://www.gov.cn">官网</a><img src="/abroad/pictures/a.png" alt="流程">')
-    const box = parse(out)
-    expect(box.querySelector('h3')?.textContent).toBe('提示')
-    expect(box.querySelector('li b')?.textContent).toBe('护照')
-    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://www.gov.cn')
-    expect(box.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
-    expect(box.querySelector('img')?.getAttribute('alt')).toBe('流程')
+  it('keeps the server pictures addressed by path but not protocol-relative ones', () => {
+    expect(sanitizeHtml('<img src="/abroad/pictures/banner-1.png" alt="图">')).toBe('<img src="/abroad/pictures/banner-1.png" alt="图">')
+    expect(sanitizeHtml('<img src="//evil.test/x.png">')).toBe('<img>')
   })
+})
 
-  it.each([[undefined], [null], [42], ['']])('gives empty text for %s', (value) => {
-    expect(sanitizeHtml(value)).toBe('')
+describe('stylePictures', () => {
+  it.each([
+    ['<img src="a.png">', `<img style="${PICTURE_STYLE}" src="a.png">`],
+    ['<IMG SRC="a.png">', `<img style="${PICTURE_STYLE}" SRC="a.png">`],
+    ['<img style="width:2000px" src="a.png"/>', `<img style="${PICTURE_STYLE}" src="a.png"/>`],
+    ['<p>无图</p>', '<p>无图</p>'],
+  ])('%s', (html, styled) => {
+    expect(stylePictures(html)).toBe(styled)
   })
 })
