@@ -21,6 +21,7 @@ try {
     if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
   }
   rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
+  rows.push(...(await (await import('./checkBoard.ts')).bench(browser)))
 } finally {
   await browser.close()
   await server.stop()
