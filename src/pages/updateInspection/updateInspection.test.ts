@@ -27,7 +27,7 @@ describe('quick edit sheet', () => {
   })
 
   async function open(record: object, level: string) {
-    screen = await mountScreen(UpdateInspection, { url: buildUrl('/pages/updateInspection/updateInspection', { info: record, level }), mount: { attachTo: document.body } })
+    screen = await mountScreen(UpdateInspection, { url: buildUrl('/pages/updateInspection/updateInspection', { info: record, level }) })
     return screen.wrapper
   }
   const rows = () => screen.wrapper.findAll('[data-row]').map((r) => r.attributes('data-row'))
