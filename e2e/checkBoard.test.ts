@@ -117,7 +117,11 @@ describe('checklist board in Chromium', () => {
     await student.post('/CheckTemplate/generateCheck', { type: 'tradition' })
     ;[{ checkId }] = await student.get('/check/getUserCheckList', { userId: student.user.userId })
     await openPhone(student)
-    await openBoard(checkId)
+    await page.goto(`${server.origin}/pages/checklist/checklist`)
+    const list = topScreen(page, 'pages/checklist/checklist')
+    await list.locator('[data-test="entry"]').first().click()
+    await board().locator('[data-test="owner"]').waitFor()
+    await idle()
     expect(await board().locator('[data-test="status-name"]').textContent()).toContain('留学规划')
     expect(await names(mandatory())).toEqual(['明确留学目标与动机', '评估学术背景'])
     await shot('check-board-editable')
@@ -133,8 +137,9 @@ describe('checklist board in Chromium', () => {
     await idle()
     await expect.poll(() => names(mandatory())).toEqual(['撰写个人陈述（PS）', '准备推荐信', '制作个人简历（CV）'])
 
-    const [summary] = await student.get('/check/getUserCheckList', { userId: student.user.userId })
-    expect([summary.currentAbroadStatusName, summary.currentStageName]).toEqual(['院校申请', '文书准备'])
+    // the list below heard "checkListReLoad" and shows the new position
+    await board().locator('.qo-nav__back').click()
+    await expect.poll(() => list.locator('[data-test="status"]').first().textContent()).toBe('院校申请 | 文书准备')
     // a reload keeps the position the server recorded
     await openBoard(checkId)
     expect(await board().locator('[data-stage="1"]').getAttribute('aria-pressed')).toBe('true')
