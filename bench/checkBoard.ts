@@ -9,6 +9,8 @@ import { phoneContext } from '../e2e/support/browser'
 import { openDb, type Db } from '../server/db/index'
 import { createSession } from '../server/db/sessions'
 import { seedIfEmpty } from '../server/seed/index'
+// the server's own declarations, for its modules compiled as part of the app's project
+import type {} from '../server/types'
 import type { BenchRow } from './entry'
 
 const root = resolve(import.meta.dirname, '..')

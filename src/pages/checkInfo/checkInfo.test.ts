@@ -3,10 +3,10 @@ import { navigation, parseUrl } from '@/platform'
 import { emit, on } from '@/app/bus'
 import { globalData } from '@/app/globalData'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
-import type { CheckDetailRecord } from '@/common/checkRecords'
+import type { CheckDetailRecord, ItemRecord } from '@/common/checkRecords'
 import CheckInfo from './checkInfo.vue'
 
-const stage = (id: number, name: string, items: unknown[] = []) => ({ checkStageId: id, stageName: name, completeNumber: 0, optionNumber: items.length, inspectionItemRespList: items })
+const stage = (id: number, name: string, items: ItemRecord[] = []) => ({ checkStageId: id, stageName: name, completeNumber: 0, optionNumber: items.length, inspectionItemRespList: items })
 const item = (id: number, category: string) => ({ checkInspectionItemId: id, checkId: 5, inspectionItemName: `事项${id}`, category, secondaryInspectionItemRespList: [] })
 
 function detail(over: Partial<CheckDetailRecord> = {}): CheckDetailRecord {
