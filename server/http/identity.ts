@@ -75,6 +75,8 @@ export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    // an endpoint that does not exist answers its 404 whoever asks
+    if (req.is404) return
     const token = bearer(req)
     const session = token ? userIdForToken(app.db, token) : null
     req.sessionUserId = session

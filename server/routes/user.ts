@@ -2,6 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
 import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { idProperty } from '../http/schemas'
+import { checkReadableText } from '../http/text'
 import { storedPictureAddress, userRecord } from '../http/userRecord'
 
 const NICKNAME_MAX = 20
@@ -15,7 +17,7 @@ const updateBody = {
   type: 'object',
   required: ['userId'],
   properties: {
-    userId: { type: 'integer' },
+    userId: idProperty,
     nickName: { type: ['string', 'null'], maxLength: 200 },
     picture: { type: ['string', 'null'], maxLength: 1000 },
     sex: { type: ['integer', 'null'], enum: [1, 2, null] },
@@ -29,7 +31,7 @@ type UpdateBody = { userId: number; nickName?: string | null; picture?: string |
 
 function profileValue(value: unknown): ProfileValue {
   if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
-  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return value
+  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return checkReadableText(value, '资料内容')
   return refuse('资料内容格式不正确或过长', 400)
 }
 
@@ -45,7 +47,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/user/detail',
     {
       schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
       },
     },
     async (req) => ok(recordFor(req, actingUser(req))),
@@ -56,6 +58,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
     if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
+    if (nickName !== undefined) checkReadableText(nickName, '昵称')
     let picture: string | undefined
     if (body.picture != null) {
       const stored = storedPictureAddress(body.picture)

@@ -27,6 +27,9 @@ export function updateUser(user: Partial<UserRecord>): Promise<Envelope> {
   return request('/user/update', params, 'POST')
 }
 
+/** Ends the session of the token this device holds; the device signs out whatever it answers. */
+export const userLogout = () => request<null>('/user/logout', {}, 'POST')
+
 export const homePagePictures = (type: 'carousel' | 'capsule' | 'gif') => request('/homePagePicture/getList', { type }, 'POST')
 
 export const collegeDetail = (collegeId: number, collegeStage: string) =>
