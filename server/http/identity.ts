@@ -7,7 +7,8 @@ import { Refusal } from './envelope'
  * The one request identity. The bearer token names the request's user once; every handler reads the acting
  * user from here and never from a `userId` or `parentId` of the query or body.
  *
- * The check (a preHandler, after schema validation):
+ * The check (a preValidation hook: it runs on what the client sent, before the schema could refuse or coerce it,
+ * so the rule holds on every endpoint whatever its schema says):
  * - every `userId` and `parentId` named at the top level of the query or the body must be the same number
  *   wherever it is named, and must be the token's user; otherwise HTTP 401;
  * - the one exception is the parent rule: on a route whose config says `readsChild: true`, `userId` may name a
@@ -74,7 +75,7 @@ function deny(reply: FastifyReply) {
 export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     // an endpoint that does not exist answers its 404 whoever asks
     if (req.is404) return
     const token = bearer(req)

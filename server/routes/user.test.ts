@@ -73,9 +73,11 @@ describe('user record', () => {
     const noToken = await s.call('GET', '/user/detail', { userId: 1 })
     expect(noToken).toMatchObject({ status: 401, body: { code: 401, data: null } })
 
-    const badType = await s.call('GET', '/user/detail', { userId: 'abc' }, { token })
+    // a userId that is no id names nobody the token could be
+    expect((await s.call('GET', '/user/detail', { userId: 'abc' }, { token })).status).toBe(401)
+    const badType = await s.call('GET', '/user/relationCollegeList', { type: 'abc', userId: 1 }, { token })
     expect(badType.status).toBe(200)
-    expect(badType.body).toMatchObject({ code: 400, message: '参数 userId 格式不正确', data: null })
+    expect(badType.body).toMatchObject({ code: 400, message: '参数 type 格式不正确', data: null })
 
     const badJson = await s.app.inject({
       method: 'POST',
