@@ -224,19 +224,22 @@ describe('the parent rule on a route that reads a child', () => {
     return { status: res.statusCode, body: JSON.parse(res.body) }
   }
 
-  it.each([
-    ['the parent names the linked child', () => parent, { userId: () => child }, { status: 200, subject: () => child, acting: () => parent }],
-    ['the parent names nobody', () => parent, {}, { status: 200, subject: () => parent, acting: () => parent }],
-    ['the parent names a student who is not a child', () => parent, { userId: () => student }, { status: 401 }],
-    ['the child names the parent', () => child, { userId: () => parent }, { status: 401 }],
-    ['parentId is the caller', () => parent, { parentId: () => parent, userId: () => child }, { status: 200, subject: () => child, acting: () => parent }],
-    ['parentId is the child', () => parent, { parentId: () => child }, { status: 401 }],
-    ['a guest names the child', () => null, { userId: () => child }, { status: 401 }],
-  ] as const)('%s', async (_name, caller, params, want) => {
-    const query = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String((v as () => number)())]))
-    const res = await ask(caller(), query)
-    expect(res.status).toBe(want.status)
-    if ('subject' in want) expect(res.body).toEqual({ subject: want.subject(), acting: want.acting() })
+  type Who = 'student' | 'parent' | 'child'
+  const id = (who: Who) => ({ student, parent, child })[who]
+  const rows: Array<[string, Who | null, Partial<Record<'userId' | 'parentId', Who>>, number, Who?]> = [
+    ['the parent names the linked child', 'parent', { userId: 'child' }, 200, 'child'],
+    ['the parent names nobody', 'parent', {}, 200, 'parent'],
+    ['the parent names a student who is not a child', 'parent', { userId: 'student' }, 401],
+    ['the child names the parent', 'child', { userId: 'parent' }, 401],
+    ['parentId is the caller', 'parent', { parentId: 'parent', userId: 'child' }, 200, 'child'],
+    ['parentId is the child', 'parent', { parentId: 'child' }, 401],
+    ['a guest names the child', null, { userId: 'child' }, 401],
+  ]
+  it.each(rows)('%s', async (_name, caller, params, status, subject) => {
+    const query = Object.fromEntries(Object.entries(params).map(([k, who]) => [k, String(id(who))]))
+    const res = await ask(caller && id(caller), query)
+    expect(res.status).toBe(status)
+    if (subject) expect(res.body).toEqual({ subject: id(subject), acting: id(caller!) })
   })
 
   it('the parent naming the child in the query and somebody else in the body is refused', async () => {

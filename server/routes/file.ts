@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { recordUpload, uploadUse } from '../db/uploads'
-import { actingUser } from '../http/identity'
+import { actingUser, checkNamedUsers } from '../http/identity'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
 import { publicUrl } from '../http/publicUrl'
@@ -25,6 +25,14 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     try {
       const part = await req.file()
       if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片', 400)
+      // form fields sent before the file follow the same identity rule as the query and body
+      checkNamedUsers(
+        req,
+        Object.entries(part.fields)
+          .filter(([name]) => name === 'userId' || name === 'parentId')
+          .flatMap(([, field]) => (Array.isArray(field) ? field : [field]))
+          .map((field) => (field && 'value' in field ? field.value : NaN)),
+      )
       content = await part.toBuffer()
     } catch (error) {
       if (error instanceof Refusal) throw error
