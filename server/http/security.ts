@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet'
-import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+import type { Server } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Settings } from '../settings'
@@ -37,12 +38,18 @@ function contentSecurityPolicy(settings: Settings) {
 }
 
 /** Fastify's own options for time-outs and for requests that never became HTTP. */
-export function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
+export function serverOptions(settings: Settings): Partial<FastifyHttpOptions<Server>> {
+  // Node looks for requests over their time at this interval (30 s by default)
+  const checkEvery = Math.max(100, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 2)))
   return {
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
-    // a connection that sends nothing at all for this long is closed
-    connectionTimeout: settings.requestTimeoutMs,
+    // a backstop for a connection that went silent: the request and header time-outs answer first, with the envelope
+    connectionTimeout: settings.requestTimeoutMs + settings.headersTimeoutMs + checkEvery,
+    http: {
+      connectionsCheckingInterval: checkEvery,
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+    },
     clientErrorHandler,
   }
 }

@@ -24,7 +24,7 @@ export interface TestServer {
 export async function testServer(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
   const db = openDb(':memory:')
   if (options.seed !== false) seedIfEmpty(db)
-  const settings = { ...readSettings({ ...options.env }), logRequests: false, appDir: '/nonexistent', dbFile: ':memory:' }
+  const settings = { ...readSettings({ ...options.env }), logRequests: false, appDir: options.env?.APP_DIR ?? '/nonexistent', dbFile: ':memory:' }
   const app = await buildApp({ db, settings })
   await app.ready()
   return {
