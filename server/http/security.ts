@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet'
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
 import type { Server } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
@@ -51,6 +51,16 @@ export function serverOptions(settings: Settings): Partial<FastifyHttpOptions<Se
       headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
     },
     clientErrorHandler,
+    // addresses the router cannot read (bad percent-encoding, an overlong path segment)
+    frameworkErrors: (error, _req, raw) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+      const reply = raw as unknown as FastifyReply
+      void reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send({ code: status, message: '请求地址无效', data: null })
+    },
   }
 }
 
