@@ -6,8 +6,10 @@ import { refuse } from './envelope'
  * U+2066–U+2069, which can show "gpj.exe" as "exe.jpg" or reorder a nickname in another user's list.
  * Line and paragraph separators count too in a single-line text.
  */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNREADABLE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u
 /** A text of several lines (feedback) may hold line breaks and tabs, nothing else of the above. */
+// eslint-disable-next-line no-control-regex -- as above
 const UNREADABLE_MULTILINE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u
 
 export interface ReadableOptions {
