@@ -105,6 +105,8 @@ describe('a screen that has left cannot navigate', () => {
     await pastStep(page, pressed)
     await expectHomeWithTabBar(page)
     expect(await signedIn(page)).toBeNull()
+    // a guest again: the tab bar right of the middle button leads to the login screen
+    await expect.poll(() => page.locator('[data-view="tabbar"]').isVisible()).toBe(true)
     await screenshot(page, 'leaving-bind-back')
     await context.close()
   })
