@@ -97,7 +97,7 @@ describe('a screen that has left cannot navigate', () => {
     // the second comes within those 300 ms (the browser's back button, without waiting for the address to settle)
     const pressed = await now(page)
     await page.evaluate(() => history.back())
-    await expect.poll(() => signedIn(page), { intervals: [20] }).toBeNull()
+    await expect.poll(() => signedIn(page), { interval: 20 }).toBeNull()
     await page.waitForTimeout(PRESS_AFTER_MS)
     await page.evaluate(() => history.back())
 
