@@ -39,8 +39,8 @@ function countForPhone(db: Db, phone: string, day: string, column: 'sends' | 'wr
   ).run(phone, day)
 }
 
-/** What a code was sent for; a login code cannot bind a phone and the other way round. */
-export type SmsPurpose = 'login' | 'bind'
+/** What a code was sent for; a code works only for what it was sent for (sign-in, binding, phone change). */
+export type SmsPurpose = 'login' | 'bind' | 'change'
 
 const hashCode = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex')
 

@@ -21,6 +21,7 @@ export function uploadUse(db: Db, userId: number): UploadUse {
   return row
 }
 
-export function recordUpload(db: Db, userId: number, name: string, bytes: number): void {
+/** Counts a stored upload against the user's quota (kept after the file itself may be removed). */
+export function recordUploadSize(db: Db, userId: number, name: string, bytes: number): void {
   db.prepare('INSERT INTO upload_record (user_id, name, bytes, uploaded_at) VALUES (?, ?, ?, ?)').run(userId, name, bytes, now())
 }

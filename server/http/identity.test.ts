@@ -60,33 +60,53 @@ function identityRoutes(app: FastifyInstance): ServedRoute[] {
   )
 }
 
+type Role = 'student' | 'parent' | 'child'
+type Named = Partial<Record<'userId' | 'parentId', Role>>
+
+/**
+ * A fresh student, and a parent linked to a child, for each request: some endpoints end sessions or cancel the
+ * account, which must not change what the next request finds.
+ */
+let nextId = 500_000
+function family(): Record<Role, number> {
+  const make = (isParent: number) => {
+    const id = ++nextId
+    s.db.prepare('INSERT INTO app_user (user_id, display_id, nick_name, is_parent) VALUES (?, ?, ?, ?)').run(id, 90_000_000 + id, `身份${id}`, isParent)
+    return id
+  }
+  const ids = { student: make(0), parent: make(1), child: make(0) }
+  s.db.prepare('INSERT INTO parent_child (parent_id, child_id) VALUES (?, ?)').run(ids.parent, ids.child)
+  return ids
+}
+
 interface Case {
   name: string
   /** whose token comes with the request (null: a guest) */
-  caller: () => number | null
-  query?: () => Record<string, unknown>
-  body?: () => Record<string, unknown>
+  caller: Role | null
+  query?: Named
+  body?: Named
   /** whether the identity check lets the request through */
   passes: boolean | ((r: ServedRoute) => boolean)
   postOnly?: boolean
 }
 
 const cases: Case[] = [
-  { name: 'neither names anybody', caller: () => student, passes: true },
-  { name: 'query names the caller', caller: () => student, query: () => ({ userId: student }), passes: true },
-  { name: 'body names the caller', caller: () => student, body: () => ({ userId: student }), passes: true, postOnly: true },
-  { name: 'both name the caller', caller: () => student, query: () => ({ userId: student }), body: () => ({ userId: student }), passes: true, postOnly: true },
-  { name: 'query names a stranger', caller: () => student, query: () => ({ userId: child }), passes: false },
-  { name: 'body names a stranger', caller: () => student, body: () => ({ userId: child }), passes: false, postOnly: true },
-  { name: 'query the caller, body a stranger', caller: () => child, query: () => ({ userId: child }), body: () => ({ userId: student }), passes: false, postOnly: true },
-  { name: 'query a stranger, body the caller', caller: () => child, query: () => ({ userId: student }), body: () => ({ userId: child }), passes: false, postOnly: true },
+  { name: 'neither names anybody', caller: 'student', passes: true },
+  { name: 'query names the caller', caller: 'student', query: { userId: 'student' }, passes: true },
+  { name: 'body names the caller', caller: 'student', body: { userId: 'student' }, passes: true, postOnly: true },
+  { name: 'both name the caller', caller: 'student', query: { userId: 'student' }, body: { userId: 'student' }, passes: true, postOnly: true },
+  { name: 'query names a stranger', caller: 'student', query: { userId: 'child' }, passes: false },
+  { name: 'body names a stranger', caller: 'student', body: { userId: 'child' }, passes: false, postOnly: true },
+  { name: 'query the caller, body a stranger', caller: 'child', query: { userId: 'child' }, body: { userId: 'student' }, passes: false, postOnly: true },
+  { name: 'query a stranger, body the caller', caller: 'child', query: { userId: 'student' }, body: { userId: 'child' }, passes: false, postOnly: true },
   // a parent reads a linked child only where the route says so, and never acts for one
-  { name: 'a parent names the child in the query', caller: () => parent, query: () => ({ userId: child }), passes: (r) => !!r.config?.readsChild },
-  { name: 'a parent names the child in the body', caller: () => parent, body: () => ({ userId: child }), passes: (r) => !!r.config?.readsChild, postOnly: true },
-  { name: 'a child names the parent', caller: () => child, query: () => ({ userId: parent }), passes: false },
-  { name: 'parentId names somebody else', caller: () => parent, query: () => ({ parentId: student }), passes: false },
-  { name: 'a guest names a user', caller: () => null, query: () => ({ userId: student }), passes: false },
-  { name: 'a guest names a user in the body', caller: () => null, body: () => ({ userId: student }), passes: false, postOnly: true },
+  { name: 'a parent names the child in the query', caller: 'parent', query: { userId: 'child' }, passes: (r) => !!r.config?.readsChild },
+  { name: 'a parent names the child in the body', caller: 'parent', body: { userId: 'child' }, passes: (r) => !!r.config?.readsChild, postOnly: true },
+  { name: 'a child names the parent', caller: 'child', query: { userId: 'parent' }, passes: false },
+  { name: 'parentId names the caller', caller: 'parent', query: { parentId: 'parent' }, passes: true },
+  { name: 'parentId names somebody else', caller: 'parent', query: { parentId: 'student' }, passes: false },
+  { name: 'a guest names a user', caller: null, query: { userId: 'student' }, passes: false },
+  { name: 'a guest names a user in the body', caller: null, body: { userId: 'student' }, passes: false, postOnly: true },
 ]
 
 describe('the request identity on every endpoint that takes one', () => {
@@ -100,15 +120,16 @@ describe('the request identity on every endpoint that takes one', () => {
     for (const route of identityRoutes(s.app)) {
       const get = isGet(route)
       if (get && c.postOnly) continue
-      const query: Record<string, unknown> = { ...required(route.schema?.querystring as Schema, s.db), ...c.query?.() }
-      const body = get ? undefined : { ...required(route.schema?.body as Schema, s.db), ...c.body?.() }
-      const caller = c.caller()
+      const ids = family()
+      const named = (n: Named | undefined) => Object.fromEntries(Object.entries(n ?? {}).map(([k, role]) => [k, ids[role]]))
+      const query: Record<string, unknown> = { ...required(route.schema?.querystring as Schema, s.db), ...named(c.query) }
+      const body = get ? undefined : { ...required(route.schema?.body as Schema, s.db), ...named(c.body) }
       const res = await s.app.inject({
         method: get ? 'GET' : 'POST',
         url: route.url,
         query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
         ...(body ? { payload: body } : {}),
-        headers: caller ? { authorization: `Bearer ${token(caller)}` } : {},
+        headers: c.caller ? { authorization: `Bearer ${s.tokenFor(ids[c.caller])}` } : {},
       })
       const passes = typeof c.passes === 'function' ? c.passes(route) : c.passes
       const envelope = JSON.parse(res.body)

@@ -7,10 +7,10 @@ import { refuse } from './envelope'
  * Line and paragraph separators count too in a single-line text.
  */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
-const UNREADABLE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u
+const UNREADABLE_LINE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/u
 /** A text of several lines (feedback) may hold line breaks and tabs, nothing else of the above. */
 // eslint-disable-next-line no-control-regex -- as above
-const UNREADABLE_MULTILINE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u
+const UNREADABLE_MULTILINE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
 
 export interface ReadableOptions {
   /** line breaks (\n, \r\n) and tabs are allowed */

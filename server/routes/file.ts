@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { recordUpload, uploadUse } from '../db/uploads'
+import { recordUpload } from '../db/account'
+import { recordUploadSize, uploadUse } from '../db/uploads'
 import { actingUser, checkNamedUsers } from '../http/identity'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
@@ -47,7 +48,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, name), content, { flag: 'wx' })
-    recordUpload(app.db, user, name, content.length)
+    recordUpload(app.db, user, name)
+    recordUploadSize(app.db, user, name, content.length)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

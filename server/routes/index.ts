@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
@@ -30,4 +32,6 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  checkInspectionItemRoutes,
+  adviceRoutes,
 ]

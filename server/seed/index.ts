@@ -2,9 +2,11 @@ import type { Db } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
 
@@ -18,6 +20,8 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedChecklistDemo,
+  seedFamilyDemo,
 ]
 
 export function seedIfEmpty(db: Db): void {
