@@ -6,6 +6,7 @@ import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
 import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { signInLimit } from '../http/limits'
 import { checkPhone } from '../http/phone'
 import { idProperty, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
@@ -92,6 +93,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { oldPhone?: string; phoneNumber: string; code: string; info?: string; userId: number } }>(
     '/user/changePhone',
     {
+      // a code check: counted with the sign-in attempts of the client address
+      config: { rateLimit: signInLimit(app.settings) },
       schema: {
         querystring: {
           type: 'object',
