@@ -27,6 +27,8 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** open connections at once; further ones are refused until some close */
   maxConnections: number
+  /** proxies whose X-Forwarded-For names the client address (for the limits per address): false, true (any) or addresses */
+  trustProxy: boolean | string
   /** SMS codes sent to one client address per hour */
   smsSendsPerAddressHour: number
   /** sign-in attempts (code checks, WeChat sign-ins) from one client address per hour */
@@ -59,6 +61,13 @@ function defaultOrigin(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
 }
 
+function trustProxy(value: string | undefined): boolean | string {
+  const v = value?.trim() ?? ''
+  if (v === '' || v === '0' || v === 'false') return false
+  if (v === '1' || v === 'true') return true
+  return v
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080)
   const host = env.HOST ?? '127.0.0.1'
@@ -78,6 +87,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutMs: count(env.HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: count(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
     maxConnections: count(env.MAX_CONNECTIONS, 1_000),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     smsSendsPerAddressHour: count(env.SMS_SENDS_PER_ADDRESS_HOUR, 30),
     signInsPerAddressHour: count(env.SIGN_INS_PER_ADDRESS_HOUR, 60),
     uploadsPerUserHour: count(env.UPLOADS_PER_USER_HOUR, 30),

@@ -43,6 +43,8 @@ export function serverOptions(settings: Settings): Partial<FastifyHttpOptions<Se
   const checkEvery = Math.max(100, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 2)))
   return {
     requestTimeout: settings.requestTimeoutMs,
+    // behind a reverse proxy every client would otherwise share the proxy's address in the limits per address
+    trustProxy: settings.trustProxy,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     // a backstop for a connection that went silent: the request and header time-outs answer first, with the envelope
     connectionTimeout: settings.requestTimeoutMs + settings.headersTimeoutMs + checkEvery,

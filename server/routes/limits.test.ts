@@ -134,6 +134,26 @@ describe('sends and sign-ins per client address', () => {
     expect((await from('10.1.0.3', attempts[0])).message).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/)
   })
 
+  it('a forwarded address counts only behind a proxy the settings trust', async () => {
+    const send = (app: typeof s.app, phone: string, forwardedFor: string) =>
+      app
+        .inject({ method: 'GET', url: `/abroad/Sms/tencentSendSms?phone=${phone}`, remoteAddress: '10.1.0.20', headers: { 'x-forwarded-for': forwardedFor } })
+        .then((r) => JSON.parse(r.body).code)
+    // a client cannot escape its count by naming another address
+    const direct = []
+    for (let i = 0; i < 4; i++) direct.push(await send(s.app, `1380000009${i}`, `203.0.113.${i}`))
+    expect(direct).toEqual([200, 200, 200, 429])
+
+    const proxied = await testServer({ env: { SMS_SENDS_PER_ADDRESS_HOUR: '3', TRUST_PROXY: '1' } })
+    try {
+      const codes = []
+      for (let i = 0; i < 4; i++) codes.push(await send(proxied.app, `1380000009${i}`, `203.0.113.${i}`))
+      expect(codes).toEqual([200, 200, 200, 200])
+    } finally {
+      await proxied.close()
+    }
+  })
+
   it('keeps the counts in the database, so a second server on the same file shares them', async () => {
     const { buildApp } = await import('../app')
     const other = await buildApp({ db: s.db, settings: s.app.settings })
