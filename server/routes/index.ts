@@ -6,11 +6,14 @@ import { checkRoutes } from './check'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -34,4 +37,7 @@ export const routes: FastifyPluginAsync[] = [
   checkRoutes,
   checkInspectionItemRoutes,
   adviceRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

@@ -9,6 +9,7 @@ import { seedDemoRelations } from './demoRelations'
 import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -22,6 +23,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedDemoRelations,
   seedChecklistDemo,
   seedFamilyDemo,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {
