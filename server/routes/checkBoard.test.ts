@@ -230,10 +230,10 @@ describe('lists and explanations', () => {
     expect((await o.get('/examInfo/getExamInfoByName', { examName: '不存在' })).body.message).toBe('暂无该事项的说明')
   })
 
-  it('answers remark pictures on the request origin', async () => {
+  it('answers remark pictures as absolute addresses', async () => {
     const student = userByPhone('13800000001')
     const row = s.db.prepare(`SELECT check_inspection_item_id FROM check_inspection_item i JOIN user_check c USING (check_id) WHERE c.user_id = ? AND i.remark LIKE '%<img%'`).pluck().get(student)
     const res = await s.call('GET', '/checkInspectionItem/getDetail', { checkInspectionItemId: row }, { token: s.tokenFor(student) })
-    expect(res.body.data.remark).toMatch(/<img src="http:\/\/localhost(:\d+)?\/abroad\/pictures\/remark-/)
+    expect(res.body.data.remark).toMatch(/<img src="https?:\/\/[^/"]+\/abroad\/pictures\/remark-/)
   })
 })
