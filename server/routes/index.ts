@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { academyRoutes } from './academy'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -29,5 +30,6 @@ export const routes: FastifyPluginAsync[] = [
   collegeSearchConfigRoutes,
   categoryRoutes,
   userCollegeRoutes,
+  academyRoutes,
   checkRoutes,
 ]

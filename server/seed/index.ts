@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
@@ -15,6 +16,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedCopywriting,
   seedHome,
   seedColleges,
+  seedAcademyDetails,
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
