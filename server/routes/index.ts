@@ -3,11 +3,13 @@ import { academyRoutes } from './academy'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { circleRoutes } from './circle'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
 import { homeRoutes } from './home'
+import { hotRoutes } from './hot'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
 import { smsRoutes } from './sms'
@@ -31,5 +33,7 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   academyRoutes,
+  hotRoutes,
+  circleRoutes,
   checkRoutes,
 ]

@@ -3,11 +3,14 @@ import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedCircle } from './circle'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedMoreMajors } from './moreMajors'
+import { seedMoreNews } from './news'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -18,8 +21,11 @@ export const seeds: Array<(db: Db) => void> = [
   seedColleges,
   seedAcademyDetails,
   seedMajors,
+  seedMoreMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedMoreNews,
+  seedCircle,
 ]
 
 export function seedIfEmpty(db: Db): void {
