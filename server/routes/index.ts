@@ -4,6 +4,7 @@ import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
 import { circleRoutes } from './circle'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { copywritingRoutes } from './copywriting'
@@ -36,4 +37,5 @@ export const routes: FastifyPluginAsync[] = [
   hotRoutes,
   circleRoutes,
   checkRoutes,
+  checkInspectionItemRoutes,
 ]

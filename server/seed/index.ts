@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
 import { seedCircle } from './circle'
+import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
@@ -24,6 +25,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedMoreMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedChecklistDemo,
   seedMoreNews,
   seedCircle,
 ]
