@@ -36,11 +36,17 @@ export async function signedInRecord(browser: Browser, server: DemoServer, phone
   return record
 }
 
-/** Waits until the loading indicator has gone and every picture of the screen has loaded, for a screenshot. */
+/** Waits until the loading indicator has gone and every picture in view has loaded, for a screenshot. */
 export async function screenSettled(page: Page, path: string): Promise<void> {
   await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
   await expect
-    .poll(() => topScreen(page, path).evaluate((el) => [...el.querySelectorAll('img')].every((i) => !i.getAttribute('src') || (i.complete && i.naturalWidth > 0))))
+    .poll(() =>
+      topScreen(page, path).evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((i) => i.getAttribute('src') && i.getBoundingClientRect().top < innerHeight && i.getBoundingClientRect().bottom > 0)
+          .every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    )
     .toBe(true)
   await expect.poll(() => topScreen(page, path).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
 }
