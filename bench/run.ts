@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, type BenchRow } from './entry'
+import { benchCircleNews } from './circleNews'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -20,6 +21,7 @@ try {
     const mod = (await import(suite)) as { bench?: (b: typeof browser, origin: string) => Promise<BenchRow[]> }
     if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
   }
+  rows.push(...(await benchCircleNews(browser, server)))
 } finally {
   await browser.close()
   await server.stop()
