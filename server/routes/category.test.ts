@@ -59,11 +59,19 @@ describe('/category/getIntroduce and /college/detail of unknown ids', () => {
     expect((await s.call('GET', '/category/getIntroduce', { categoryId: 0 })).body).toMatchObject({ code: 500, message: '专业不存在或已下架' })
   })
 
-  it('refuses the fixed major-ranking ids that name no school', async () => {
-    for (const collegeId of [0, 9999]) {
-      const res = await s.call('GET', '/college/detail', { collegeId, collegeStage: '高中' })
+  it('refuses the fixed major-ranking ids that name no school of the stage asked for', async () => {
+    const stageOf = (id: number) => s.db.prepare('SELECT stage FROM college WHERE college_id = ?').pluck().get(id)
+    // row 1 asks for the university 0, rows 2 to 10 for the high schools 1 to 9: in the demo data these are universities
+    const asked: Array<[number, string]> = [[0, '大学'], ...[1, 2, 5, 9].map((id): [number, string] => [id, '高中']), [9999, '大学']]
+    for (const [collegeId, collegeStage] of asked) {
+      expect(stageOf(collegeId) === '高中').toBe(false)
+      const res = await s.call('GET', '/college/detail', { collegeId, collegeStage })
       expect(res.status).toBe(200)
-      expect(res.body).toMatchObject({ code: 500, message: '学校不存在或已下架' })
+      expect(res.body, `${collegeId} ${collegeStage}`).toMatchObject({ code: 500, message: '学校不存在或已下架' })
     }
+    const exeter = s.db.prepare(`SELECT college_id FROM college WHERE college_english = 'Phillips Exeter Academy'`).pluck().get()
+    expect((await s.call('GET', '/college/detail', { collegeId: exeter, collegeStage: '高中' })).body.code).toBe(200)
+    expect((await s.call('GET', '/college/detail', { collegeId: exeter, collegeStage: '大学' })).body.code).toBe(500)
+    expect((await s.call('GET', '/college/detail', { collegeId: 1, collegeStage: '大学' })).body.code).toBe(200)
   })
 })
