@@ -49,7 +49,7 @@ describe('news and the study-abroad circle in Chromium', () => {
     const total = (await (await fetch(`${server.origin}/abroad/hot/getList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ page: 3, size: 20 }) })).json()).data.length + 40
     await expect.poll(() => entries().count()).toBe(total)
     await expect.poll(() => topScreen(page, NEWS).locator('.qo-empty').innerText()).toBe('没有更多了')
-    const titles = await entries().locator('.hot-news__title').allInnerTexts()
+    const titles = await entries().locator('.hot-news__title').allTextContents()
     expect(new Set(titles).size).toBe(titles.length)
 
     // an article of the last page: its pictures are loaded and inside the screen width

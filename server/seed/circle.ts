@@ -42,7 +42,7 @@ const members: MemberSeed[] = [
   { userName: '叶知秋', nickName: '知秋', school: '阿姆斯特丹大学', authenticated: true },
 ]
 
-const AVATARS = 6
+const MEMBER_PICTURES = 12
 
 /**
  * The circle: the demo student first, then the members. One former member has cancelled the account and is
@@ -60,7 +60,7 @@ export function seedCircle(db: Db): void {
     const n = i + 1
     const userId = Number(
       insertUser.run(
-        10264100 + n, `138000041${String(n).padStart(2, '0')}`, m.nickName, m.userName, `/abroad/pictures/avatar-${(i % AVATARS) + 1}.png`,
+        10264100 + n, `138000041${String(n).padStart(2, '0')}`, m.nickName, m.userName, `/abroad/pictures/member-${(i % MEMBER_PICTURES) + 1}.png`,
         i % 2 === 0 ? 1 : 2, m.founder ? 1 : 0, m.authenticated ? 1 : 0, JSON.stringify(m.school ? { school: m.school } : {}), null,
       ).lastInsertRowid,
     )
