@@ -80,6 +80,31 @@ describe('news and the study-abroad circle in Chromium', () => {
     await expect.poll(async () => Number(await topScreen(page, ARTICLE).locator('[data-test="views"]').innerText())).toBe(views + 1)
   })
 
+  it('an article body is sanitised in the browser: no script runs, no handler or javascript: link survives', async () => {
+    await page.route('**/abroad/hot/detail?**', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          message: '操作成功',
+          data: {
+            hotId: 1, title: '测试', view: 1, insertTime: '2026-12-01',
+            content: `<p onclick="window.__pwned=1">正文<script>window.__pwned=2</script></p><IMG src="${server.origin}/abroad/pictures/news-1.png" onerror="window.__pwned=3" onload="window.__pwned=4"><a href="javascript:window.__pwned=5">链接</a><img src="x:y" onerror="window.__pwned=6">`,
+          },
+        },
+      }),
+    )
+    await page.goto(server.origin + `/${ARTICLE}?id=1`)
+    const content = topScreen(page, ARTICLE).locator('[data-test="content"]')
+    await content.locator('img').first().waitFor()
+    await screenSettled(page, ARTICLE)
+    await content.locator('a').tap()
+    const html = await content.innerHTML()
+    expect(html).not.toMatch(/script|onerror|onload|onclick|javascript:/i)
+    expect(await content.locator('img').first().getAttribute('style')).toBe('max-width:100%;height:auto;display:block;margin:0 auto')
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    await page.unroute('**/abroad/hot/detail?**')
+  })
+
   it('the circle tab shows its grid and reloads on pull-down', async () => {
     await page.goto(server.origin + '/')
     await topScreen(page, 'pages/index/index').waitFor()
