@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { academyRoutes } from './academy'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
@@ -38,4 +39,5 @@ export const routes: FastifyPluginAsync[] = [
   circleRoutes,
   checkRoutes,
   checkInspectionItemRoutes,
+  adviceRoutes,
 ]

@@ -8,6 +8,7 @@ import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
 import { seedMoreMajors } from './moreMajors'
@@ -26,6 +27,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedCheckTemplates,
   seedDemoRelations,
   seedChecklistDemo,
+  seedFamilyDemo,
   seedMoreNews,
   seedCircle,
 ]

@@ -1,20 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import NewsDetail from './newsDetail.vue'
-import { PICTURE_STYLE, articleHtml, withPictureStyle } from './article'
-
-describe('article body', () => {
-  it('gives every "<img" the picture style, in any letter case', () => {
-    expect(withPictureStyle('<p><IMG src="a.png"><Img src="b.png"><img src="c.png"></p>')).toBe(
-      `<p><img style="${PICTURE_STYLE}" src="a.png"><img style="${PICTURE_STYLE}" src="b.png"><img style="${PICTURE_STYLE}" src="c.png"></p>`,
-    )
-  })
-
-  it('sanitises first, so a style or handler of the server never reaches the picture', () => {
-    expect(articleHtml('<IMG SRC="https://x/a.png" onerror="alert(1)" style="position:fixed">')).toBe(`<img style="${PICTURE_STYLE}" src="https://x/a.png">`)
-    expect(articleHtml(undefined)).toBe('')
-  })
-})
+import { PICTURE_STYLE } from '@/common/sanitizeHtml'
 
 describe('news detail screen', () => {
   let app: FakeApp
@@ -41,9 +28,11 @@ describe('news detail screen', () => {
     const w = screen.wrapper
     expect(w.find('[data-test="title"]').text()).toBe('留学资讯')
     expect(w.find('[data-test="meta"]').text()).toBe('1202026-12-01')
+    // sanitised, then every picture, "<IMG" too, styled to fit the width
     const content = w.find('[data-test="content"]')
     expect(content.find('img').attributes('style')).toBe(PICTURE_STYLE)
     expect(content.html()).not.toContain('script')
+    expect(content.find('p').text()).toBe('正文')
     expect(app.device.loadingShown).toBe(false)
   })
 
