@@ -33,9 +33,10 @@ describe('saved colleges in Chromium', () => {
     await loadingGone()
   }
 
-  /** Opens the saved list (by its address: the "my" page that links it is not part of this journey). */
+  /** Opens the saved list from the "my" tab. */
   async function openSaved(path: string, collegeName: string) {
-    await page.goto(`${server.origin}/pages/${path}/${path}`)
+    await page.locator('[data-tab="pages/user/user"]').tap()
+    await topScreen(page, 'pages/user/user').locator(`[data-entry="${path === 'myApply' ? '我的申请' : '我的收藏'}"]`).tap()
     const screen = topScreen(page, `pages/${path}/${path}`)
     await screen.locator('[data-test="saved-row"]', { hasText: collegeName }).waitFor()
     await screenSettled(page, `pages/${path}/${path}`)
@@ -73,7 +74,10 @@ describe('saved colleges in Chromium', () => {
     await screenshot(page, 'my-collection')
     await removeAfterOneCancel(screen, name, '确认要取消收藏吗？', '已取消收藏')
 
-    await openRankings()
+    // back on the rankings tab, which heard "reLoadRankList" while it lay underneath
+    await screen.locator('.qo-nav__back').tap()
+    await topScreen(page, 'pages/user/user').waitFor()
+    await page.locator(`[data-tab="${RANK}"]`).tap()
     await expect.poll(() => rankRow(collegeId).locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('false')
   })
 
@@ -83,13 +87,16 @@ describe('saved colleges in Chromium', () => {
     const name = (await row.locator('.qo-edu__name').innerText()).trim()
     await row.locator('[data-test="apply"]').tap()
     await topScreen(page, 'pages/checkInfo/checkInfo').waitFor()
+    await page.goBack()
+    await topScreen(page, RANK).waitFor()
 
     const screen = await openSaved('myApply', name)
     expect(await screen.locator('.qo-nav').innerText()).toBe('我的申请')
     await screenshot(page, 'my-apply')
     await removeAfterOneCancel(screen, name, '确认要取消申请吗？', '已取消申请')
 
-    await openRankings()
+    await screen.locator('.qo-nav__back').tap()
+    await page.locator(`[data-tab="${RANK}"]`).tap()
     await expect.poll(() => rankRow(collegeId).locator('[data-test="apply"]').innerText()).toBe('申请')
   })
 })
