@@ -21,6 +21,7 @@ try {
     const mod = (await import(suite)) as { bench?: (b: typeof browser, origin: string) => Promise<BenchRow[]> }
     if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
   }
+  rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
   rows.push(...(await benchCircleNews(browser, server)))
 } finally {
   await browser.close()

@@ -17,6 +17,7 @@ export const USER_DATA: ReadonlyArray<readonly [table: string, column: string]> 
   ['parent_child', 'child_id'], // the parents following this child
   ['phone_proof', 'user_id'],
   ['user_upload', 'user_id'], // the record of uploads (the files themselves are removed by the caller)
+  ['user_contrast', 'user_id'], // the history of comparisons of two colleges
 ]
 
 export interface CancelResult {

@@ -8,12 +8,15 @@ import { circleRoutes } from './circle'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
 import { hotRoutes } from './hot'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -40,4 +43,7 @@ export const routes: FastifyPluginAsync[] = [
   checkRoutes,
   checkInspectionItemRoutes,
   adviceRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

@@ -13,6 +13,7 @@ import { seedHome } from './home'
 import { seedMajors } from './majors'
 import { seedMoreMajors } from './moreMajors'
 import { seedMoreNews } from './news'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -30,6 +31,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedFamilyDemo,
   seedMoreNews,
   seedCircle,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {
