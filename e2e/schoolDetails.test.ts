@@ -96,6 +96,10 @@ describe('high school and college details in Chromium', () => {
     expect(await college.locator('[data-block="ranks"] td.u-table__value').count()).toBe(6)
     await screenSettled(page, COLLEGE)
     await screenshot(page, 'college')
+    const collegeHeight = await college.locator('.page-view__scroll').evaluate((el) => el.scrollHeight)
+    await page.setViewportSize({ width: 375, height: collegeHeight })
+    await screenshot(page, 'college-full')
+    await page.setViewportSize({ width: 375, height: 812 })
 
     await applyFrom(COLLEGE, '/abroad/userAcademy/save')
     await page.goBack()

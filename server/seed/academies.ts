@@ -26,10 +26,11 @@ export function seedAcademyDetails(db: Db): void {
   const year = db.prepare(`SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number | null
   const academies = db
     .prepare(
-      `SELECT a.academy_id, a.college_id, k.category_name FROM academy a
-       JOIN academy_category k ON k.academy_category_id = a.academy_category_id ORDER BY a.academy_id`,
+      `SELECT a.academy_id, a.college_id, k.category_name, c.country FROM academy a
+       JOIN academy_category k ON k.academy_category_id = a.academy_category_id
+       JOIN college c ON c.college_id = a.college_id ORDER BY a.academy_id`,
     )
-    .all() as Array<{ academy_id: number; college_id: number; category_name: string }>
+    .all() as Array<{ academy_id: number; college_id: number; category_name: string; country: string }>
   const rankOf = db.prepare('SELECT rank_num FROM college_rank WHERE college_id = ? AND agency = ? AND scope = ? AND year = ?').pluck()
   const minimumOf = db.prepare('SELECT * FROM college_minimum_demand WHERE college_id = ?')
   const demandsOf = db.prepare(`SELECT * FROM college_admission_demand WHERE college_id = ? AND education IN ('本科', '硕士', '博士') ORDER BY orders`)
@@ -76,7 +77,10 @@ export function seedAcademyDetails(db: Db): void {
 
     // every ninth academy publishes nothing further
     if (n % 9 === 4) continue
-    ;(demandsOf.all(a.college_id) as Array<Record<string, number | string>>).forEach((d, i) => {
+    // law and medical schools, and American business schools, admit graduates only
+    const graduateOnly = a.category_name === '法学院' || a.category_name === '医学院' || (a.category_name === '商学院' && a.country === '美国')
+    const demands = (demandsOf.all(a.college_id) as Array<Record<string, number | string>>).filter((d) => !graduateOnly || d.education !== '本科')
+    demands.forEach((d, i) => {
       const values = demandColumns.map((c) => {
         const v = Number(d[c] ?? 0)
         if (!v) return 0
