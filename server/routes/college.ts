@@ -3,8 +3,11 @@ import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
+import { idProperty } from '../http/schemas'
 
-const optionalUserId = { type: 'integer', minimum: 1 } as const
+const optionalUserId = idProperty
+/** ranks and rank bands: no ranking lists more schools than this */
+const RANK_MAX = 100_000
 
 interface SearchBody {
   page: number
@@ -53,10 +56,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
             size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
-            begin: { type: 'integer', minimum: 0, default: 1 },
-            end: { type: 'integer', minimum: 0, default: 0 },
+            begin: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 1 },
+            end: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 0 },
             stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
             type: { type: 'string', maxLength: 10 },
             year: { type: 'string', maxLength: 10 },
@@ -101,7 +104,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['collegeId'],
-          properties: { collegeId: { type: 'integer', minimum: 0, maximum: 2147483647 }, collegeStage: { type: 'string', maxLength: 10 }, userId: optionalUserId },
+          properties: { collegeId: idProperty, collegeStage: { type: 'string', maxLength: 20 }, userId: optionalUserId },
         },
       },
     },
