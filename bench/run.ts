@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, type BenchRow } from './entry'
+import { benchCircleNews } from './circleNews'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -21,6 +22,7 @@ try {
     if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
   }
   rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
+  rows.push(...(await benchCircleNews(browser, server)))
   rows.push(...(await (await import('./checkBoard.ts')).bench(browser)))
 } finally {
   await browser.close()

@@ -109,7 +109,14 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => ok(presentCollege(req, collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined))),
+    async (req) => {
+      const detail = collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined)
+      // the high school screen asks with "高中", the university screen with "大学": a school of the other kind
+      // is not the school asked for (the fixed major-ranking rows name ids that may belong to either)
+      const stage = req.query.collegeStage?.trim()
+      if (stage && (stage === '高中') !== (detail.stage === '高中')) refuse('学校不存在或已下架')
+      return ok(presentCollege(req, detail))
+    },
   )
 
   app.get<{ Querystring: { userId?: number } }>(

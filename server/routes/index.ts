@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { academyRoutes } from './academy'
 import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
 import { checkBoardRoutes } from './checkBoard'
+import { circleRoutes } from './circle'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
@@ -14,6 +16,7 @@ import { examInfoRoutes } from './examInfo'
 import { fileRoutes } from './file'
 import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
+import { hotRoutes } from './hot'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
 import { recommendRoutes } from './recommend'
@@ -37,6 +40,9 @@ export const routes: FastifyPluginAsync[] = [
   collegeSearchConfigRoutes,
   categoryRoutes,
   userCollegeRoutes,
+  academyRoutes,
+  hotRoutes,
+  circleRoutes,
   checkRoutes,
   checkBoardRoutes,
   examInfoRoutes,
