@@ -17,7 +17,7 @@ import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 40 } as const
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 const userId = id
 const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'integer', minimum: 0, maximum: 1 }, { type: 'null' }] } as const
 const shortText = { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number', minimum: -1e12, maximum: 1e12 }, { type: 'null' }] } as const
