@@ -122,8 +122,8 @@ async function detailLoad(origin: string, checkId: number, token: string) {
     instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
   })
   latencies.sort((a, b) => a - b)
-  const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
-  return { perSecond: result.requests.total / result.duration, p99, failed: result.non2xx + result.errors + result.timeouts }
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * q) - 1)] ?? NaN
+  return { perSecond: result.requests.total / result.duration, p50: at(0.5), p99: at(0.99), failed: result.non2xx + result.errors + result.timeouts }
 }
 
 async function freePort(): Promise<number> {
@@ -178,6 +178,7 @@ export async function bench(browser: Browser): Promise<BenchRow[]> {
       { name: 'checklist: list tap to 40-item stage cards drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.listTap))), unit: 'ms' },
       { name: 'checklist: completion tap to new counter drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.completionTap))), unit: 'ms' },
       { name: '/check/getDetail (5×4×40 items) throughput, 50 connections, 10 s', value: round(load.perSecond), unit: 'req/s' },
+      { name: '/check/getDetail (5×4×40 items) p50 latency, 50 connections', value: round(load.p50, 2), unit: 'ms' },
       { name: '/check/getDetail (5×4×40 items) p99 latency, 50 connections', value: round(load.p99, 2), unit: 'ms' },
       { name: '/check/getDetail failed answers under load', value: load.failed, unit: '' },
     ]
