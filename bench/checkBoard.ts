@@ -25,7 +25,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const round = (n: number, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits
 
 /** A checklist of 5 abroad statuses × 4 stages × 40 items, every third item with two sub-items. */
-function seedLargeChecklist(db: Db): { userId: number; checkId: number } {
+export function seedLargeChecklist(db: Db): { userId: number; checkId: number } {
   const userId = Number(
     db.prepare(`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name) VALUES (10260069, ?, '+86', '压测', '压测用户')`).run(PHONE)
       .lastInsertRowid,
