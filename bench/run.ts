@@ -5,6 +5,7 @@ import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, type BenchRow } from './entry'
 import { benchTranscript } from './transcript'
+import { benchCircleNews } from './circleNews'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -22,6 +23,9 @@ try {
     const mod = (await import(suite)) as { bench?: (b: typeof browser, origin: string) => Promise<BenchRow[]> }
     if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
   }
+  rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
+  rows.push(...(await benchCircleNews(browser, server)))
+  rows.push(...(await (await import('./checkBoard.ts')).bench(browser)))
 } finally {
   await browser.close()
   await server.stop()

@@ -10,7 +10,7 @@ const collegeByEnglish = (db: Db, english: string) =>
 const recordUsers = [
   { phone: '13800000050', displayId: 10260050, userName: '刘建国', nickName: '刘爸爸', sex: 1, picture: '/abroad/pictures/avatar-5.png', isParent: true, profile: { address: '杭州市西湖区' } },
   { phone: '13800000051', displayId: 10260051, userName: '陈晓', nickName: '晓晓', sex: 2, picture: '/abroad/pictures/avatar-6.png', profile: { identity: '高二学生', school: '杭州第二中学', schoolCountry: '中国', abroadCountry: '加拿大' } },
-  { phone: '13800000052', displayId: 10260052, userName: '赵一鸣', nickName: '一鸣', sex: 1, picture: '/abroad/pictures/avatar-3.png', profile: { identity: '大三学生', school: '南京大学', schoolCountry: '中国', abroadCountry: '英国' } },
+  { phone: '13800000052', displayId: 10260052, userName: '赵子墨', nickName: '子墨', sex: 1, picture: '/abroad/pictures/avatar-3.png', profile: { identity: '大三学生', school: '南京大学', schoolCountry: '中国', abroadCountry: '英国' } },
   { phone: '13800000053', displayId: 10260053, userName: '孙佳怡', nickName: '佳怡', sex: 2, picture: '/abroad/pictures/avatar-4.png', isAuthenticate: true, profile: { identity: '本科毕业生', school: '武汉大学', schoolCountry: '中国', abroadCountry: '澳大利亚' } },
   { phone: '13800000054', displayId: 10260054, userName: '周子轩', nickName: '子轩', sex: 1, picture: '/abroad/pictures/avatar-2.png', profile: { identity: '高三学生', school: '成都七中', schoolCountry: '中国', abroadCountry: '美国' } },
 ]
@@ -175,7 +175,7 @@ const reports: Record<string, { summary: string[]; tracks: Track[] }> = {
 }
 
 const certifications: Record<string, { status: 'wait_review' | 'approved' | 'failed'; fields: string[] }> = {
-  '13800000052': { status: 'wait_review', fields: ['赵一鸣', '2004-03-15', '在读本科生', '南京大学', '中国', '/abroad/pictures/case-1.png,/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
+  '13800000052': { status: 'wait_review', fields: ['赵子墨', '2004-03-15', '在读本科生', '南京大学', '中国', '/abroad/pictures/case-1.png,/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
   '13800000053': { status: 'approved', fields: ['孙佳怡', '2001-11-02', '本科毕业生', '武汉大学', '中国', '/abroad/pictures/case-4.png', '', '', '/abroad/pictures/case-5.png'] },
   '13800000054': { status: 'failed', fields: ['周子轩', '2007-06-30', '高中生', '成都七中', '中国', '/abroad/pictures/case-6.png', '', '', ''] },
 }

@@ -1,7 +1,10 @@
 import type { Db } from '../db/index'
+import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
+import { seedCheckBoard } from './checkBoard'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedCircle } from './circle'
 import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
@@ -10,6 +13,9 @@ import { seedFamilyDemo } from './familyDemo'
 import { seedFamilyRecords } from './familyRecords'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedMoreMajors } from './moreMajors'
+import { seedMoreNews } from './news'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -18,12 +24,18 @@ export const seeds: Array<(db: Db) => void> = [
   seedCopywriting,
   seedHome,
   seedColleges,
+  seedAcademyDetails,
   seedMajors,
+  seedMoreMajors,
   seedCheckTemplates,
+  seedCheckBoard,
   seedDemoRelations,
   seedChecklistDemo,
   seedFamilyDemo,
   seedFamilyRecords,
+  seedMoreNews,
+  seedCircle,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {
