@@ -53,6 +53,7 @@ describe('emergency contacts', () => {
     [{ contactName: '小王', contactRelationship: ' ', contactPhone: '' }, '请输入与联系人关系'],
     [{ contactName: '小王', contactRelationship: '朋友', contactPhone: '12812345678' }, '请输入正确的手机号码'],
     [{ contactName: '小王', contactRelationship: '朋友', contactPhone: '1381234567x' }, '请输入正确的手机号码'],
+    [{ contactName: '小\u202e王', contactRelationship: '朋友', contactPhone: '' }, '联系人姓名包含不支持的字符'],
   ])('refuses %j with "%s"', async (body, message) => {
     const res = await s.call('POST', '/contact/save', body, { token })
     expect(res.status).toBe(200)

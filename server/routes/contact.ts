@@ -11,6 +11,7 @@ import {
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
+import { checkReadableText } from '../http/text'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 const byUser = { querystring: { type: 'object', properties: { userId: id } } } as const
@@ -62,8 +63,8 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const user = actingUser(req)
-      const name = (req.body.contactName ?? '').trim()
-      const relationship = (req.body.contactRelationship ?? '').trim()
+      const name = checkReadableText((req.body.contactName ?? '').trim(), '联系人姓名')
+      const relationship = checkReadableText((req.body.contactRelationship ?? '').trim(), '与联系人关系')
       const phone = (req.body.contactPhone ?? '').trim()
       if (!name) refuse('请输入联系人姓名', 400)
       if (!relationship) refuse('请输入与联系人关系', 400)

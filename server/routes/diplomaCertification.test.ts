@@ -81,6 +81,7 @@ describe('diploma certification', () => {
     [{ schoolCountry: '' }, '请输入您的认证院校所在国家'],
     [{ documents: ',' }, '请上传资料图片'],
     [{ documents: 'http://evil.example/x.png' }, '图片地址无效，请重新上传'],
+    [{ school: '北京\u0000大学' }, '认证院校包含不支持的字符'],
   ])('refuses %j with "%s"', async (change, message) => {
     const fresh = s.tokenFor(idOf(s, '13800000050'))
     const res = await s.call('POST', '/diplomaCertification/submit', { ...application, ...change }, { token: fresh })

@@ -3,6 +3,7 @@ import { applyForCertification, certificationOf, type CertificationFields } from
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
+import { checkReadableText } from '../http/text'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 const pictures = { type: 'string', maxLength: 20000 } as const
@@ -59,6 +60,9 @@ function fieldsOf(body: Body): CertificationFields {
   if (!fields.school) refuse('请输入您的认证院校', 400)
   if (!fields.schoolCountry) refuse('请输入您的认证院校所在国家', 400)
   if (!fields.documents) refuse('请上传资料图片', 400)
+  for (const [field, label] of [['userName', '姓名'], ['identity', '身份'], ['school', '认证院校'], ['schoolCountry', '认证院校所在国']] as const) {
+    checkReadableText(fields[field], label)
+  }
   return fields
 }
 
