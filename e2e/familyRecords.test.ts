@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
@@ -101,7 +101,7 @@ describe('family mode and records in Chromium (Android)', () => {
     return dialled
   }
 
-  it('a parent sees both children, manages the emergency contacts, reads the transcripts and switches back', async () => {
+  it('a parent sees both children, their checklists read-only, manages the emergency contacts, reads the transcripts and switches back', async () => {
     const { context, page, my } = await openMyPage('13800000002')
     await my.locator('[data-entry="切换家长"]').tap()
     const family = await arrived(page, 'pages/family/family')
@@ -110,6 +110,45 @@ describe('family mode and records in Chromium (Android)', () => {
     await family.getByText('没有更多了').waitFor()
     await loadingGone(page)
     await screenshot(page, 'family-page')
+
+    // the children's checklists, and a board read-only: no arrows and no "添加", an unset field reads "未设置",
+    // the status still switches
+    await page.locator('[data-tab="pages/checklist/checklist"]').tap()
+    const list = await arrived(page, 'pages/checklist/checklist')
+    await poll(() => list.locator('[data-test="entry"]').count()).toBeGreaterThanOrEqual(2)
+    const owners = await list.locator('[data-test="entry"]').allTextContents()
+    expect(owners.some((t) => t.includes('子涵'))).toBe(true)
+    expect(owners.some((t) => t.includes('思琪'))).toBe(true)
+    await expect(list.locator('[data-test="delete"]').count()).resolves.toBe(0)
+    await expect(list.locator('.system-nav__button').textContent()).resolves.toContain('切换用户')
+    await loadingGone(page)
+    await screenshot(page, 'family-checklists')
+
+    await list.locator('[data-test="entry"]', { hasText: '子涵' }).tap()
+    const board = await arrived(page, 'pages/checkInfo/checkInfo')
+    await board.locator('[data-test="status-name"]').waitFor()
+    await loadingGone(page)
+    await expect(board.locator('[data-test="field-arrow"]').count()).resolves.toBe(0)
+    await expect(board.locator('[data-test="add"]').count()).resolves.toBe(0)
+    await board.locator('[data-field="collegeName"]').tap()
+    const nameView = await arrived(page, 'pages/viewName/viewName')
+    await expect(nameView.locator('[data-test="view-name-text"]').textContent()).resolves.toBe('未设置')
+    await nameView.tap()
+    await arrived(page, 'pages/checkInfo/checkInfo')
+    const before = (await board.locator('[data-test="status-name"]').textContent())!.trim()
+    await board.locator('[data-test="status-name"]').tap()
+    const sheet = page.locator('.qo-picker__sheet')
+    await sheet.waitFor()
+    const other = sheet.locator('.van-picker-column__item').filter({ hasNotText: before }).first()
+    const wanted = (await other.textContent())!.trim()
+    await other.tap()
+    await poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(wanted)
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    await poll(() => board.locator('[data-test="status-name"]').textContent()).toContain(wanted)
+    await loadingGone(page)
+    await screenshot(page, 'family-board')
+    await topScreen(page, 'pages/checkInfo/checkInfo').locator('.qo-nav__back').tap()
+    await arrived(page, 'pages/checklist/checklist')
 
     // emergency contacts
     await page.locator(`[data-tab="${SOS}"]`).tap()
@@ -202,59 +241,6 @@ describe('family mode and records in Chromium (Android)', () => {
     await arrived(page, HOME)
     const tabs = () => page.locator('.system-tabbar [data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))
     await poll(tabs).toEqual(['pages/index/index', 'pages/eduRank/eduRank', 'mid', 'pages/circle/circle', 'pages/user/user'])
-    await context.close()
-  })
-
-  it('a parent\'s "待办事项" lists the children\'s checklists without delete', async () => {
-    const { context, page, my } = await openMyPage('13800000002')
-    await my.locator('[data-entry="切换家长"]').tap()
-    await arrived(page, 'pages/family/family')
-    await loadingGone(page)
-    await page.locator('[data-tab="pages/checklist/checklist"]').tap()
-    const list = await arrived(page, 'pages/checklist/checklist')
-    await poll(() => list.locator('[data-test="entry"]').count()).toBeGreaterThanOrEqual(2)
-    const owners = await list.locator('[data-test="entry"]').allTextContents()
-    expect(owners.some((t) => t.includes('子涵'))).toBe(true)
-    expect(owners.some((t) => t.includes('思琪'))).toBe(true)
-    await expect(list.locator('[data-test="delete"]').count()).resolves.toBe(0)
-    await expect(list.locator('.system-nav__button').textContent()).resolves.toContain('切换用户')
-    await loadingGone(page)
-    await screenshot(page, 'family-checklists')
-    await context.close()
-  })
-
-  // the checklist board lives on its own branch until it is merged
-  const boardBuilt = existsSync(resolve(root, 'src/pages/checkInfo/checkInfo.vue'))
-  it.skipIf(!boardBuilt)('a parent\'s board is read-only: no arrows and no "添加", an unset field reads "未设置", the status still switches', async () => {
-    const { context, page, my } = await openMyPage('13800000002')
-    await my.locator('[data-entry="切换家长"]').tap()
-    await arrived(page, 'pages/family/family')
-    await loadingGone(page)
-    await page.locator('[data-tab="pages/checklist/checklist"]').tap()
-    const list = await arrived(page, 'pages/checklist/checklist')
-    await list.locator('[data-test="entry"]', { hasText: '子涵' }).tap()
-    const board = await arrived(page, 'pages/checkInfo/checkInfo')
-    await board.locator('[data-test="status-name"]').waitFor()
-    await loadingGone(page)
-    await expect(board.locator('[data-test="field-arrow"]').count()).resolves.toBe(0)
-    await expect(board.locator('[data-test="add"]').count()).resolves.toBe(0)
-    await board.locator('[data-field="collegeName"]').tap()
-    const name = await arrived(page, 'pages/viewName/viewName')
-    await expect(name.locator('[data-test="view-name-text"]').textContent()).resolves.toBe('未设置')
-    await name.tap()
-    await arrived(page, 'pages/checkInfo/checkInfo')
-    const before = (await board.locator('[data-test="status-name"]').textContent())!.trim()
-    await board.locator('[data-test="status-name"]').tap()
-    const sheet = page.locator('.qo-picker__sheet')
-    await sheet.waitFor()
-    const other = sheet.locator('.van-picker-column__item').filter({ hasNotText: before }).first()
-    const wanted = (await other.textContent())!.trim()
-    await other.tap()
-    await poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(wanted)
-    await sheet.getByRole('button', { name: '确认' }).tap()
-    await poll(() => board.locator('[data-test="status-name"]').textContent()).toContain(wanted)
-    await loadingGone(page)
-    await screenshot(page, 'family-board')
     await context.close()
   })
 
