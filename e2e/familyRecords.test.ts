@@ -210,6 +210,19 @@ describe('family mode and records in Chromium (Android)', () => {
     await poll(() => page.getByText('已删除').isVisible()).toBe(false)
     await screenshot(page, 'report')
 
+    // the abroad progress: another status from the bottom picker shows its own stages
+    const statusName = report.locator('[data-test="status-name"]')
+    const firstStatus = (await statusName.textContent())!.trim()
+    await statusName.tap()
+    const statusSheet = page.locator('.qo-picker__sheet')
+    await statusSheet.waitFor()
+    const next = statusSheet.locator('.van-picker-column__item').filter({ hasNotText: firstStatus }).first()
+    const nextName = (await next.textContent())!.trim()
+    await next.tap()
+    await poll(() => statusSheet.locator('.van-picker-column__item--selected').textContent()).toBe(nextName)
+    await statusSheet.getByRole('button', { name: '确认' }).tap()
+    await poll(() => statusName.textContent()).toContain(nextName)
+
     await report.locator('[data-test="level-3"]').tap()
     await pick(page, '上海市世界外国语学校')
     await arrived(page, REPORT)
