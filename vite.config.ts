@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
 import { sourceTag } from './build/sourceTag.ts'
+import { precompress } from './build/precompress.ts'
+import { vantIconSubset } from './build/vantIcons.ts'
 
 export default defineConfig({
   plugins: [
@@ -13,7 +15,15 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
+    vantIconSubset(),
+    precompress(),
   ],
+  // no component is written with the options API, and production builds carry no devtools hooks
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
