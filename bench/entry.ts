@@ -12,7 +12,8 @@ export const PAST_CONSENT = `
 
 /**
  * Browser-side, from the document's start: the time of the frame after the one in which the element first is
- * visible (the start-up picture gone), for each watched selector. Passed as text: the TypeScript runner would
+ * visible, for each watched selector (below the start-up picture only once that is gone; the privacy prompt
+ * is drawn above it). Passed as text: the TypeScript runner would
  * add helpers the page does not have.
  */
 const WATCH = (selectors: Record<string, string>) => `
@@ -23,7 +24,7 @@ const WATCH = (selectors: Record<string, string>) => `
     for (const [key, selector] of Object.entries(watched)) {
       if (marked.has(key)) continue
       const el = document.querySelector(selector)
-      if (el && !document.getElementById('splash') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      if (el && (key === 'title' || !document.getElementById('splash')) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         marked.add(key)
         requestAnimationFrame(() => { window.__seen[key] = performance.now() })
       }

@@ -53,10 +53,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
             size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
-            begin: { type: 'integer', minimum: 0, default: 1 },
-            end: { type: 'integer', minimum: 0, default: 0 },
+            begin: { type: 'integer', minimum: 0, maximum: 100000, default: 1 },
+            end: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
             stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
             type: { type: 'string', maxLength: 10 },
             year: { type: 'string', maxLength: 10 },
