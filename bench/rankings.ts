@@ -93,11 +93,11 @@ async function longRanking(origin: string, total: number): Promise<Ranked[]> {
   return Array.from({ length: total }, (_, i) => ({ ...records[i % records.length], collegeId: 100_000 + i, rankNum: i + 1 }))
 }
 
-/** Answers the ranking from the long list, band and page as asked. */
-async function serveLongRanking(page: Page, ranking: Ranked[]) {
+/** Answers the ranking from the long list by page; by band too, or (to scroll further than a band) not. */
+async function serveLongRanking(page: Page, ranking: Ranked[], byBand: boolean) {
   await page.route('**/abroad/college/search', async (route) => {
     const { page: p = 1, size = 10, begin = 1, end = 0 } = route.request().postDataJSON() as Record<string, number>
-    const band = ranking.filter((r) => r.rankNum >= begin && (end === 0 || r.rankNum <= end))
+    const band = byBand ? ranking.filter((r) => r.rankNum >= begin && (end === 0 || r.rankNum <= end)) : ranking
     const records = band.slice((p - 1) * size, p * size)
     await route.fulfill({ json: { code: 200, message: '操作成功', data: { records, total: band.length, size, current: p } } })
   })
@@ -106,7 +106,7 @@ async function serveLongRanking(page: Page, ranking: Ranked[]) {
 async function longestTaskScrolling(browser: Browser, origin: string, ranking: Ranked[], rows: number) {
   const { context, page } = await slowPhone(browser)
   try {
-    await serveLongRanking(page, ranking)
+    await serveLongRanking(page, ranking, false)
     await openHome(page, origin)
     await page.locator(RANK_TAB).tap()
     await page.evaluate(WAIT_FOR_ROWS(10))
@@ -123,7 +123,7 @@ async function longestTaskScrolling(browser: Browser, origin: string, ranking: R
 async function bandWhileScrolled(browser: Browser, origin: string, ranking: Ranked[]) {
   const { context, page } = await slowPhone(browser)
   try {
-    await serveLongRanking(page, ranking)
+    await serveLongRanking(page, ranking, true)
     await openHome(page, origin)
     await page.locator(RANK_TAB).tap()
     await page.evaluate(WAIT_FOR_ROWS(10))

@@ -18,12 +18,12 @@ const server = await startDemoServer()
 const browser = await launchBrowser()
 const rows: BenchRow[] = []
 try {
-  rows.push(...(await benchEntry(browser, server.origin)))
-  rows.push(...(await benchRankings(browser, server.origin)))
-} finally {
-  await browser.close()
-}
-try {
+  try {
+    rows.push(...(await benchEntry(browser, server.origin)))
+    rows.push(...(await benchRankings(browser, server.origin)))
+  } finally {
+    await browser.close()
+  }
   // the browser is closed, so the load test has the machine to itself apart from the two servers
   rows.push(...(await benchServer(server.origin)))
 } finally {

@@ -99,6 +99,8 @@ type PublicCollege = Omit<CollegeRecord, 'attention' | 'apply' | 'contrast'>
 interface PublicCache {
   version: number
   pages: Map<string, { records: readonly PublicCollege[]; total: number }>
+  /** whole answers that hold nothing of a user (a guest's), as the routes made them */
+  answers: Map<string, unknown>
   latestYear?: number
 }
 
@@ -110,10 +112,25 @@ function publicCache(db: Db): PublicCache {
   const version = prepared(db, `SELECT version FROM data_version WHERE name = 'colleges'`).pluck().get() as number
   let cache = publicCaches.get(db)
   if (!cache || cache.version !== version) {
-    cache = { version, pages: new Map() }
+    cache = { version, pages: new Map(), answers: new Map() }
     publicCaches.set(db, cache)
   }
   return cache
+}
+
+function remember<T>(map: Map<string, T>, key: string, value: T): T {
+  if (map.size >= MAX_CACHED_PAGES) map.delete(map.keys().next().value!)
+  map.set(key, value)
+  return value
+}
+
+/**
+ * A whole answer read from the schools alone (nothing of a user in it), kept like the ranking pages and
+ * dropped with them on any change; `make` runs only when it is not kept.
+ */
+export function publicAnswer<T>(db: Db, key: string, make: () => T): T {
+  const answers = publicCache(db).answers
+  return answers.has(key) ? (answers.get(key) as T) : remember(answers, key, make())
 }
 
 const NO_FLAGS = { attention: false, apply: false, contrast: false }
@@ -160,11 +177,7 @@ export function searchColleges(db: Db, f: SearchFilters): { records: CollegeReco
   const cache = publicCache(db)
   const key = JSON.stringify(filters)
   let page = cache.pages.get(key)
-  if (!page) {
-    page = readPublicPage(db, filters)
-    if (cache.pages.size >= MAX_CACHED_PAGES) cache.pages.delete(cache.pages.keys().next().value!)
-    cache.pages.set(key, page)
-  }
+  page ??= remember(cache.pages, key, readPublicPage(db, filters))
   return { records: withFlags(db, page.records, userId), total: page.total }
 }
 
