@@ -38,7 +38,10 @@ export function formatTable(rows: BenchRow[]): string {
     ]
   })
   const head = ['measure', 'value', 'yardstick (same run)', 'ratio', 'goal', 'met']
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
-  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd()
+  // Chinese characters take two columns of a terminal
+  const width = (x: string) => [...x].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
+  const pad = (x: string, w: number) => x + ' '.repeat(Math.max(0, w - width(x)))
+  const widths = head.map((h, i) => Math.max(width(h), ...cells.map((c) => width(c[i]))))
+  const line = (c: string[]) => c.map((x, i) => pad(x, widths[i])).join('  ').trimEnd()
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n')
 }

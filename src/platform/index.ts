@@ -46,6 +46,12 @@ export const openExternal = (url: string): void => currentDevice().openExternal(
 export const exitApp = (): void => currentDevice().exitApp()
 export const devLog = (...args: unknown[]): void => currentDevice().log(...args)
 export const serverOrigin = (): string => currentDevice().serverOrigin()
+/** Runs the work before the next frame is drawn (at once after the current work where the device has no frames). */
+export function nextFrame(work: () => void): void {
+  const device = currentDevice()
+  if (device.nextFrame) device.nextFrame(work)
+  else queueMicrotask(work)
+}
 
 /** Ends every running pull-down refresh animation. */
 export function stopPullDownRefresh(): void {

@@ -109,4 +109,6 @@ export interface DeviceAdapter {
   log(...args: unknown[]): void
   /** the server origin, e.g. "http://127.0.0.1:8080" */
   serverOrigin(): string
+  /** runs the work before the next frame is drawn; without it, as soon as the current work is done */
+  nextFrame?(work: () => void): void
 }

@@ -1,11 +1,4 @@
-import { closeToast, showToast, showSuccessToast, allowMultipleToast } from 'vant'
 import { loadingState } from '../host/loading'
-// the toast's own parts only: the dialog and the picture preview bring their styles when first used
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/toast/index.css'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type {
   ChooseImageOptions,
@@ -56,6 +49,24 @@ function parseBody(text: string): unknown {
   }
 }
 
+type ToastModule = typeof import('./lazyToast')
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
+
+/**
+ * Vant's toast, loaded on first use (or once the first screen is up, see `preloadToasts`) so the entry screen
+ * does not wait for it; toasts asked for meanwhile show in the order asked.
+ */
+function toasts(): Promise<ToastModule> {
+  toastLoading ??= import('./lazyToast').then((m) => (toastModule = m))
+  return toastLoading
+}
+
+/** Loads the toast code ahead of the first toast, off the first screen's path. */
+export function preloadToasts(): void {
+  void toasts()
+}
+
 /** Local paths handed out by the image chooser, mapped back to their files for upload. */
 const chosenFiles = new Map<string, File>()
 
@@ -68,7 +79,6 @@ export class WebDevice implements DeviceAdapter {
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
     this.os = forced ?? osFromUserAgent(navigator.userAgent)
-    allowMultipleToast(true)
   }
 
   systemInfo(): SystemInfo {
@@ -155,13 +165,17 @@ export class WebDevice implements DeviceAdapter {
   }
 
   toast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+    void toasts().then(({ showToast }) => {
+      this.textToast?.close()
+      this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+    })
   }
 
   successToast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+    void toasts().then(({ showSuccessToast }) => {
+      this.textToast?.close()
+      this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+    })
   }
 
   showLoading(text?: string): void {
@@ -291,7 +305,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   exitApp(): void {
-    closeToast(true)
+    toastModule?.closeToast(true)
     document.body.innerHTML =
       '<div class="app-ended"><p class="app-ended__title">Tavik留学 已退出</p><p class="app-ended__text">你可以关闭此页面</p></div>'
     document.title = 'Tavik留学 已退出'
@@ -299,6 +313,10 @@ export class WebDevice implements DeviceAdapter {
 
   log(...args: unknown[]): void {
     console.warn(...args)
+  }
+
+  nextFrame(work: () => void): void {
+    requestAnimationFrame(() => work())
   }
 
   serverOrigin(): string {
