@@ -7,6 +7,7 @@ import { staticPictures } from './build/staticPictures.ts'
 import { sourceTag } from './build/sourceTag.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
+import { preloadEntryScreen } from './build/preloadEntry.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
     vantIconSubset(),
+    // the home page and its first-launch guide are what every start draws first
+    preloadEntryScreen(['src/pages/index/index.vue', 'src/overlays/start/start.vue']),
     precompress(),
   ],
   // no component is written with the options API, and production builds carry no devtools hooks
