@@ -26,7 +26,10 @@ const WATCH = (selectors: Record<string, string>) => `
       const el = document.querySelector(selector)
       if (el && (key === 'title' || !document.getElementById('splash')) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         marked.add(key)
-        requestAnimationFrame(() => { window.__seen[key] = performance.now() })
+        requestAnimationFrame(() => {
+          window.__seen[key] = performance.now()
+          console.debug('bench-seen ' + key)
+        })
       }
     }
     if (marked.size < Object.keys(watched).length) requestAnimationFrame(tick)
@@ -44,11 +47,29 @@ async function slowPage(browser: Browser, init: string, selectors: Record<string
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the page says when it has seen an element: no polling from here, which would cost the page time of its own
+  const told = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  page.on('console', (message) => {
+    const m = /^bench-seen (\w+)$/.exec(message.text())
+    if (!m) return
+    told.add(m[1])
+    waiting.get(m[1])?.()
+  })
+  seenBy.set(page, (key) => (told.has(key) ? Promise.resolve() : new Promise((resolve) => waiting.set(key, resolve))))
   return { context, page }
 }
 
+const seenBy = new WeakMap<Page, (key: string) => Promise<void>>()
+
 async function seen(page: Page, key: string): Promise<number> {
-  await page.waitForFunction(`window.__seen && typeof window.__seen[${JSON.stringify(key)}] === 'number'`, undefined, { timeout: 60000 })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`"${key}" not seen in 60 s`)), 60000)))
+  try {
+    await Promise.race([seenBy.get(page)!(key), timeout])
+  } finally {
+    clearTimeout(timer)
+  }
   return (await page.evaluate(`window.__seen[${JSON.stringify(key)}]`)) as number
 }
 

@@ -1,4 +1,4 @@
-import { devLog, hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
+import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
 import { RequestFailure, requestAhead, type Envelope } from '@/common/request'
 import type { NewsEntry } from '@/components/hot-news/news'
 
@@ -129,7 +129,9 @@ export function takeHomeAskedAhead(): Array<() => Promise<Envelope>> | null {
  * pull-down animation and shown its toast); lists stored before it stay, later ones keep what they had.
  * With `asked` (requests sent ahead, one per step), the answers are taken in the same order with the same
  * effects, only without waiting for each before the next was sent; those after a failed step are dropped
- * unseen. Resolves true when every step succeeded.
+ * unseen. As those answers are usually all there at once, each stored list gets a frame of its own before the
+ * next, so the first sections show without waiting for the whole page to be drawn.
+ * Resolves true when every step succeeded.
  */
 export async function loadHome(
   lists: HomeLists,
@@ -141,6 +143,7 @@ export async function loadHome(
     try {
       const take = asked?.[i] ?? step.ask()
       step.store(lists, await take())
+      if (asked && i < steps.length - 1) await new Promise<void>((drawn) => nextFrame(drawn))
     } catch (error) {
       // a refused or lost request has been settled by the API client; anything else is ours to settle
       if (!(error instanceof RequestFailure)) {

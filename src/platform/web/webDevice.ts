@@ -74,21 +74,25 @@ const chosenFiles = new Map<string, File>()
 export class WebDevice implements DeviceAdapter {
   private readonly os: OS
   private safeArea: { top: number; bottom: number } | null = null
+  /** the window's size, read once and again on each resize: reading it mid-render would lay the page out */
+  private windowSize: { width: number; height: number } | null = null
   private textToast: ToastWrapperInstance | null = null
 
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
     this.os = forced ?? osFromUserAgent(navigator.userAgent)
+    window.addEventListener('resize', () => (this.windowSize = null), { passive: true })
   }
 
   systemInfo(): SystemInfo {
     this.safeArea ??= readSafeArea()
-    const width = Math.min(window.innerWidth, MAX_APP_WIDTH)
+    this.windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+    const { width, height } = this.windowSize
     return {
       os: this.os,
-      screenWidth: width,
-      screenHeight: window.innerHeight,
-      windowHeight: window.innerHeight,
+      screenWidth: Math.min(width, MAX_APP_WIDTH),
+      screenHeight: height,
+      windowHeight: height,
       safeArea: { ...this.safeArea },
     }
   }
