@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case makes the small screen it needs */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mountOnScreen, mountScreen, setupFakeApp, type MountedScreen } from '@/test/harness'
