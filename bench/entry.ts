@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import { median, round, type BenchRow } from './rows'
 
+export type { BenchRow }
+
 /** What a returning Android user has on the device: the privacy prompt agreed to, the first-launch guide seen. */
 export const PAST_CONSENT = `
   localStorage.setItem('tavik.platform.privacyAgreed', '1')
@@ -160,8 +162,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 7): Pr
       goal: { max: 60 },
       goalText: '≤ 60 KB',
     },
-    { name: '  of which JS', value: kb(wire.js), unit: 'KB', goal: {}, goalText: '' },
-    { name: '  of which CSS', value: kb(wire.css), unit: 'KB', goal: {}, goalText: '' },
+    { name: '  of which JS', value: kb(wire.js), unit: 'KB' },
+    { name: '  of which CSS', value: kb(wire.css), unit: 'KB' },
     {
       name: `home "热门院校" visible, 4× CPU, past consent (median of ${runs})`,
       value: round(median(loads.map((l) => l.home))),

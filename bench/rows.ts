@@ -5,10 +5,10 @@ export interface BenchRow {
   unit: string
   /** the yardstick measured in the same run, when the goal is a ratio to it */
   baseline?: { name: string; value: number }
-  /** the goal, on the ratio when there is a baseline, else on the value */
-  goal: { max?: number; min?: number }
+  /** the goal, on the ratio when there is a baseline, else on the value; none for a figure shown for information */
+  goal?: { max?: number; min?: number }
   /** how the goal reads, e.g. "≤ 1.5×" */
-  goalText: string
+  goalText?: string
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -20,6 +20,7 @@ export function ratioOf(row: BenchRow): number | null {
 
 export function goalMet(row: BenchRow): boolean {
   const x = ratioOf(row) ?? row.value
+  if (!row.goal) return true
   if (!Number.isFinite(x)) return false
   return (row.goal.max === undefined || x <= row.goal.max + 1e-9) && (row.goal.min === undefined || x >= row.goal.min - 1e-9)
 }
@@ -33,8 +34,8 @@ export function formatTable(rows: BenchRow[]): string {
       `${r.value} ${r.unit}`.trim(),
       r.baseline ? `${r.baseline.name} ${r.baseline.value} ${r.unit}`.trim() : '',
       ratio === null ? '' : `${round(ratio, 2)}×`,
-      r.goalText,
-      goalMet(r) ? 'yes' : 'NO',
+      r.goalText ?? '',
+      r.goalText ? (goalMet(r) ? 'yes' : 'NO') : '',
     ]
   })
   const head = ['measure', 'value', 'yardstick (same run)', 'ratio', 'goal', 'met']

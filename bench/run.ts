@@ -7,6 +7,7 @@ import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, writeStaticPages } from './entry'
 import { bench as benchRankings } from './rankings'
 import { benchServer } from './server'
+import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
 
 const root = resolve(import.meta.dirname, '..')
@@ -17,7 +18,7 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, server); all of them by default
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, server); all by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
@@ -25,6 +26,7 @@ try {
   try {
     if (wanted('entry')) rows.push(...(await benchEntry(browser, server.origin)))
     if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
+    if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
   } finally {
     await browser.close()
   }

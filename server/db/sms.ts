@@ -7,8 +7,8 @@ export const RESEND_INTERVAL_MS = 60_000
 export const MAX_WRONG_TRIES = 5
 export const PROOF_VALID_MS = 10 * 60_000
 
-/** What a code was sent for; a login code cannot bind a phone and the other way round. */
-export type SmsPurpose = 'login' | 'bind'
+/** What a code was sent for; a code works only for what it was sent for (sign-in, binding, phone change). */
+export type SmsPurpose = 'login' | 'bind' | 'change'
 
 const hashCode = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex')
 

@@ -56,7 +56,7 @@ describe('content', () => {
   it.each([
     ['carousel', 5],
     ['capsule', 1],
-    ['gif', 1],
+    ['gif', 3],
   ])('has %s pictures', async (type, count) => {
     const list = (await s.call('POST', '/homePagePicture/getList', { type })).body.data
     expect(list).toHaveLength(count)

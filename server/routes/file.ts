@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { recordUpload } from '../db/account'
 import { actingUser } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
@@ -16,7 +17,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   const folder = app.settings.uploadDir
 
   app.post('/file/upload', async (req) => {
-    actingUser(req)
+    const userId = actingUser(req)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
     try {
@@ -32,6 +33,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, name), content, { flag: 'wx' })
+    recordUpload(app.db, userId, name)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

@@ -1,14 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -30,4 +35,9 @@ export const routes: FastifyPluginAsync[] = [
   categoryRoutes,
   userCollegeRoutes,
   checkRoutes,
+  checkInspectionItemRoutes,
+  adviceRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

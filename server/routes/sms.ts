@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { issueCode, type SmsPurpose } from '../db/sms'
 import { ok, refuse } from '../http/envelope'
+import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
 import { areaCodeProperty, phoneProperty } from '../http/schemas'
 import { deliverSmsCode } from '../sms/delivery'
@@ -19,7 +20,9 @@ const sendSchema = {
 }
 
 export const smsRoutes: FastifyPluginAsync = async (app) => {
-  const send = (purpose: SmsPurpose) => async (req: { query: SendQuery }) => {
+  const send = (purpose: SmsPurpose) => async (req: FastifyRequest<{ Querystring: SendQuery }>) => {
+    // a phone-change code is for the signed-in user only
+    if (purpose === 'change') actingUser(req)
     const phone = checkPhone(req.query.phone)
     const issued = issueCode(app.db, phone, purpose)
     if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
@@ -29,4 +32,5 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: SendQuery }>('/Sms/tencentSendSms', { schema: sendSchema }, send('login'))
   app.get<{ Querystring: SendQuery }>('/Sms/bindWechat', { schema: sendSchema }, send('bind'))
+  app.get<{ Querystring: SendQuery }>('/Sms/changePhoneSendSms', { schema: sendSchema }, send('change'))
 }

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { unlink } from 'node:fs/promises'
+import { join } from 'node:path'
+import { cancelAccount, changePhone } from '../db/account'
+import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
 import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { checkPhone } from '../http/phone'
+import { phoneProperty } from '../http/schemas'
+import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
 import { storedPictureAddress, userRecord } from '../http/userRecord'
 
 const NICKNAME_MAX = 20
@@ -74,4 +81,62 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     })
     return ok(recordFor(req, user), '修改成功')
   })
+
+  /**
+   * The phone change: `oldPhone` must be the caller's phone (empty for an account without one), the code the
+   * one sent for the change to the new number, and the new number not held by another account. `info` (the
+   * app's copy of the record) is accepted and ignored: nothing of the record is taken from it.
+   */
+  app.get<{ Querystring: { oldPhone?: string; phoneNumber: string; code: string; info?: string; userId: number } }>(
+    '/user/changePhone',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phoneNumber', 'code', 'userId'],
+          properties: {
+            oldPhone: phoneProperty,
+            phoneNumber: phoneProperty,
+            code: { type: 'string', maxLength: 16 },
+            info: { type: 'string', maxLength: 20000 },
+            userId: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = actingUser(req)
+      const row = getUser(app.db, user)
+      if (!row) return refuse('用户不存在', 404)
+      if ((req.query.oldPhone ?? '').trim() !== (row.phone ?? '')) refuse('原手机号不正确', 400)
+      const phone = checkPhone(req.query.phoneNumber)
+      if (phone === row.phone) refuse('新手机号不能与原手机号相同', 400)
+      const result = checkCode(app.db, phone, 'change', checkCodeFormat(req.query.code))
+      if (!result.ok) refuseCode(result)
+      if ('refused' in changePhone(app.db, user, phone)) refuse('该手机号已绑定其他账号', 400)
+      return ok(recordFor(req, user), '修改成功')
+    },
+  )
+
+  /** Cancels the caller's account (see db/account.ts for what goes and what stays) and removes their uploads. */
+  app.get<{ Querystring: { userId: number } }>(
+    '/user/cancelAccount',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+      },
+    },
+    async (req) => {
+      const result = cancelAccount(app.db, actingUser(req))
+      if (!result) return refuse('用户不存在', 404)
+      await Promise.all(
+        result.uploads.map((name) =>
+          unlink(join(app.settings.uploadDir, name)).catch((error: NodeJS.ErrnoException) => {
+            if (error.code !== 'ENOENT') req.log.warn({ err: error }, 'could not remove an upload of a cancelled account')
+          }),
+        ),
+      )
+      return ok(null, '注销成功')
+    },
+  )
 }

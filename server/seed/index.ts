@@ -2,11 +2,14 @@ import type { Db } from '../db/index'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
 import { seedCheckTemplates } from './checkTemplates'
+import { seedChecklistDemo } from './checklistDemo'
 import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
+import { seedFamilyDemo } from './familyDemo'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
+import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
 export const seeds: Array<(db: Db) => void> = [
@@ -18,6 +21,9 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedCheckTemplates,
   seedDemoRelations,
+  seedChecklistDemo,
+  seedFamilyDemo,
+  seedStudyProfiles,
 ]
 
 export function seedIfEmpty(db: Db): void {

@@ -1,4 +1,5 @@
 import {
+  buildUrl,
   navigateTo,
   navigation,
   parseUrl,
@@ -12,7 +13,7 @@ import { installInterceptor } from '@/common/request'
 import { guardOpen } from './guard'
 import { createLoginOverlay } from './loginOverlay'
 import { globalData, resetGlobalData } from './globalData'
-import { buildRoutes, ENTRY_PATH } from './routes'
+import { buildRoutes, ENTRY_PATH, NOT_FOUND_PATH } from './routes'
 import { setupTabBar } from './tabBarModes'
 
 export const PRIVACY_URL: string = import.meta.env.VITE_PRIVACY_URL || '/static/privacy.html'
@@ -59,6 +60,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     if (path !== ENTRY_PATH && navigation.routeOf(path)) {
       if (navigation.isTabPath(path)) switchTab(initial)
       else navigateTo(initial)
+    } else if (!navigation.routeOf(path) && path !== 'index.html') {
+      // an address that names no screen of the app
+      navigateTo(buildUrl('/' + NOT_FOUND_PATH, { err: `页面不存在：/${path}` }))
     }
   }
 }

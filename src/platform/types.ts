@@ -79,7 +79,9 @@ export type ImageSource = 'camera' | 'album'
 export interface ChooseImageOptions {
   count: number
   sources: ImageSource[]
+  /** crop to the centred square, scaled to cropSize × cropSize pixels (640 unless given) */
   crop?: 'square'
+  cropSize?: number
 }
 
 /** Services of the device, one implementation per environment (browser, tests). */

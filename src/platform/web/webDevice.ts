@@ -13,6 +13,7 @@ import type {
 } from '../types'
 import { TransportError } from '../types'
 import { encodeQuery } from '../url'
+import { cropSquare } from './squareCrop'
 
 /** Widest column the app uses in a desktop browser; phones are narrower. */
 export const MAX_APP_WIDTH = 500
@@ -280,15 +281,21 @@ export class WebDevice implements DeviceAdapter {
       if (options.sources.length === 1 && options.sources[0] === 'camera') input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
+        const picked = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
         input.remove()
-        if (!files.length) return reject(new Error('chooseImage:fail cancel'))
-        resolve(
-          files.map((file) => {
-            const path = URL.createObjectURL(file)
-            chosenFiles.set(path, file)
-            return path
-          }),
+        if (!picked.length) return reject(new Error('chooseImage:fail cancel'))
+        const ready = options.crop === 'square' ? Promise.all(picked.map((f) => cropSquare(f, options.cropSize ?? 640))) : Promise.resolve(picked)
+        ready.then(
+          (files) =>
+            resolve(
+              files.map((file) => {
+                const path = URL.createObjectURL(file)
+                chosenFiles.set(path, file)
+                return path
+              }),
+            ),
+          // a file the browser cannot decode as a picture counts as nothing chosen
+          () => reject(new Error('chooseImage:fail decode')),
         )
       })
       input.addEventListener('cancel', () => {
