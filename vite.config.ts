@@ -17,8 +17,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
     vantIconSubset(),
-    // the home page and its first-launch guide are what every start draws first
-    preloadEntryScreen(['src/pages/index/index.vue', 'src/overlays/start/start.vue']),
+    // the home page comes with the entry script (src/app/routes.ts); its first-launch guide loads beside it
+    preloadEntryScreen(['src/overlays/start/start.vue']),
     precompress(),
   ],
   // no component is written with the options API, and production builds carry no devtools hooks

@@ -55,6 +55,8 @@ const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) :
 /** One request of the home page and where its answer goes. */
 export interface HomeStep {
   name: string
+  /** what it fills lies on the first screenful: drawn together with the other such steps */
+  firstScreen?: boolean
   /** sends the request; the function it gives settles the answer (see `requestAhead`) */
   ask(): () => Promise<Envelope>
   store(lists: HomeLists, answer: Envelope): void
@@ -63,6 +65,7 @@ export interface HomeStep {
 export const HOME_STEPS: HomeStep[] = [
   {
     name: 'carousel',
+    firstScreen: true,
     ask: () => requestAhead('/homePagePicture/getList', { type: 'carousel' }, 'POST'),
     store: (lists, answer) => {
       lists.banners = listOf<Banner>(answer.data)
@@ -70,6 +73,7 @@ export const HOME_STEPS: HomeStep[] = [
   },
   {
     name: 'capsule',
+    firstScreen: true,
     ask: () => requestAhead('/homePagePicture/getList', { type: 'capsule' }, 'POST'),
     store: (lists, answer) => {
       lists.questionnairePicture = listOf<Banner>(answer.data)[0]?.filePath ?? null
@@ -77,6 +81,7 @@ export const HOME_STEPS: HomeStep[] = [
   },
   {
     name: 'hotColleges',
+    firstScreen: true,
     ask: () => requestAhead('/college/hotColleges', {}, 'GET'),
     store: (lists, answer) => {
       lists.colleges = listOf<HotCollege>(answer.data)
@@ -129,8 +134,8 @@ export function takeHomeAskedAhead(): Array<() => Promise<Envelope>> | null {
  * pull-down animation and shown its toast); lists stored before it stay, later ones keep what they had.
  * With `asked` (requests sent ahead, one per step), the answers are taken in the same order with the same
  * effects, only without waiting for each before the next was sent; those after a failed step are dropped
- * unseen. As those answers are usually all there at once, each stored list gets a frame of its own before the
- * next, so the first sections show without waiting for the whole page to be drawn.
+ * unseen. As those answers are usually all there at once, the first screenful is drawn in one frame and each
+ * list below it in a frame of its own, so the first sections show without waiting for the whole page.
  * Resolves true when every step succeeded.
  */
 export async function loadHome(
@@ -143,7 +148,8 @@ export async function loadHome(
     try {
       const take = asked?.[i] ?? step.ask()
       step.store(lists, await take())
-      if (asked && i < steps.length - 1) await new Promise<void>((drawn) => nextFrame(drawn))
+      const next = steps[i + 1]
+      if (asked && next && !(step.firstScreen && next.firstScreen)) await new Promise<void>((drawn) => nextFrame(drawn))
     } catch (error) {
       // a refused or lost request has been settled by the API client; anything else is ours to settle
       if (!(error instanceof RequestFailure)) {
