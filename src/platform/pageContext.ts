@@ -58,10 +58,18 @@ export class PageContext {
     }
   }
 
+  private readyWaiters: Array<() => void> = []
+
+  /** Resolves once the screen component has mounted (at once when it has). */
+  whenReady(): Promise<void> {
+    return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve))
+  }
+
   /** Called by the host once the screen component has mounted and registered its hooks. */
   markReady(): void {
     if (this.ready) return
     this.ready = true
+    for (const resolve of this.readyWaiters.splice(0)) resolve()
     const queued = this.queue
     this.queue = []
     for (const [notice, args] of queued) this.fire(notice, ...args)
