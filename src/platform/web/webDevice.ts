@@ -59,13 +59,33 @@ let toastLoading: Promise<ToastModule> | null = null
  * does not wait for it; toasts asked for meanwhile show in the order asked.
  */
 function toasts(): Promise<ToastModule> {
-  toastLoading ??= import('./lazyToast').then((m) => (toastModule = m))
+  toastLoading ??= import('./lazyToast').then(
+    (m) => (toastModule = m),
+    (error) => {
+      // the code could not be fetched (the network is gone): try again next time
+      toastLoading = null
+      throw error
+    },
+  )
   return toastLoading
+}
+
+/** A plain bottom toast for when Vant's could not be loaded, so a message about a lost network still shows. */
+function fallbackToast(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'app-fallback-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  el.style.cssText =
+    'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), 2000)
 }
 
 /** Loads the toast code ahead of the first toast, off the first screen's path. */
 export function preloadToasts(): void {
-  void toasts()
+  toasts().catch(() => {})
 }
 
 /** Local paths handed out by the image chooser, mapped back to their files for upload. */
@@ -170,17 +190,23 @@ export class WebDevice implements DeviceAdapter {
   }
 
   toast(text: string): void {
-    void toasts().then(({ showToast }) => {
-      this.textToast?.close()
-      this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
-    })
+    toasts().then(
+      ({ showToast }) => {
+        this.textToast?.close()
+        this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   successToast(text: string): void {
-    void toasts().then(({ showSuccessToast }) => {
-      this.textToast?.close()
-      this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
-    })
+    toasts().then(
+      ({ showSuccessToast }) => {
+        this.textToast?.close()
+        this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   showLoading(text?: string): void {
