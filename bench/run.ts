@@ -9,6 +9,7 @@ import { bench as benchRankings } from './rankings'
 import { benchServer } from './server'
 import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
+import { benchCircleNews } from './circleNews'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -18,7 +19,7 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, server); all by default
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, server); all by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
@@ -27,6 +28,7 @@ try {
     if (wanted('entry')) rows.push(...(await benchEntry(browser, server.origin)))
     if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
     if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
+    if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
   } finally {
     await browser.close()
   }

@@ -10,6 +10,8 @@ import { getUser } from './users'
  */
 export const USER_DATA: ReadonlyArray<readonly [table: string, column: string]> = [
   ['user_college', 'user_id'], // applications, comparisons, collections
+  ['user_academy', 'user_id'], // applications to colleges (academies)
+  ['circle_member', 'user_id'], // membership of the study-abroad circle
   ['user_check', 'user_id'], // checklists with their whole trees
   ['parent_child', 'parent_id'], // the children a parent follows
   ['parent_child', 'child_id'], // the parents following this child

@@ -2,14 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { saveAdvice } from '../db/account'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
+import { idProperty } from '../http/schemas'
+import { hasUnreadableChars } from '../http/text'
 import { storedPictureAddress } from '../http/userRecord'
 
 export const ADVICE_MAX = 140
 const PICTURES_MAX = 9
-
-/** Control characters other than line breaks and tabs, and the bidi controls that reorder displayed text. */
-// eslint-disable-next-line no-control-regex -- these are the characters refused
-const UNREADABLE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/
 
 /** Feedback: a text of at most 140 characters and the stored addresses of its screenshots, joined by ",". */
 export const adviceRoutes: FastifyPluginAsync = async (app) => {
@@ -23,7 +21,7 @@ export const adviceRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             content: { type: 'string', maxLength: 1000 },
             picture: { type: 'string', maxLength: 4000 },
-            userId: { type: 'integer' },
+            userId: idProperty,
           },
         },
       },
@@ -32,7 +30,7 @@ export const adviceRoutes: FastifyPluginAsync = async (app) => {
       const user = actingUser(req)
       const content = req.body.content ?? ''
       if ([...content].length > ADVICE_MAX) refuse(`反馈内容不能超过${ADVICE_MAX}个字`, 400)
-      if (UNREADABLE.test(content)) refuse('反馈内容含有无法显示的字符', 400)
+      if (hasUnreadableChars(content, { multiline: true })) refuse('反馈内容含有无法显示的字符', 400)
       const pictures = (req.body.picture ?? '').split(',').map((p) => p.trim()).filter(Boolean)
       if (!content.trim() && !pictures.length) refuse('请输入您的问题和意见', 400)
       if (pictures.length > PICTURES_MAX) refuse(`截图不能超过${PICTURES_MAX}张`, 400)

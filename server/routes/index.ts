@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { academyRoutes } from './academy'
 import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { circleRoutes } from './circle'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
@@ -11,6 +13,7 @@ import { copywritingRoutes } from './copywriting'
 import { fileRoutes } from './file'
 import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
+import { hotRoutes } from './hot'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
 import { recommendRoutes } from './recommend'
@@ -34,6 +37,9 @@ export const routes: FastifyPluginAsync[] = [
   collegeSearchConfigRoutes,
   categoryRoutes,
   userCollegeRoutes,
+  academyRoutes,
+  hotRoutes,
+  circleRoutes,
   checkRoutes,
   checkInspectionItemRoutes,
   adviceRoutes,

@@ -4,6 +4,8 @@ import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
 import { areaCodeProperty, phoneProperty } from '../http/schemas'
+import { SENDS_TODAY, WRONG_TRIES_TODAY } from '../http/smsRefusal'
+import { sendLimit } from '../http/limits'
 import { deliverSmsCode } from '../sms/delivery'
 
 interface SendQuery {
@@ -25,12 +27,14 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
     if (purpose === 'change') actingUser(req)
     const phone = checkPhone(req.query.phone)
     const issued = issueCode(app.db, phone, purpose)
+    if ('refused' in issued) refuse(issued.refused === 'dailySends' ? SENDS_TODAY : WRONG_TRIES_TODAY, 429)
     if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
     deliverSmsCode(app.settings, phone, issued.code)
     return ok(null, '验证码已发送')
   }
 
-  app.get<{ Querystring: SendQuery }>('/Sms/tencentSendSms', { schema: sendSchema }, send('login'))
-  app.get<{ Querystring: SendQuery }>('/Sms/bindWechat', { schema: sendSchema }, send('bind'))
-  app.get<{ Querystring: SendQuery }>('/Sms/changePhoneSendSms', { schema: sendSchema }, send('change'))
+  const config = { rateLimit: sendLimit(app.settings) }
+  app.get<{ Querystring: SendQuery }>('/Sms/tencentSendSms', { schema: sendSchema, config }, send('login'))
+  app.get<{ Querystring: SendQuery }>('/Sms/bindWechat', { schema: sendSchema, config }, send('bind'))
+  app.get<{ Querystring: SendQuery }>('/Sms/changePhoneSendSms', { schema: sendSchema, config }, send('change'))
 }

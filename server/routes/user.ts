@@ -6,9 +6,11 @@ import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
 import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { signInLimit } from '../http/limits'
 import { checkPhone } from '../http/phone'
-import { phoneProperty } from '../http/schemas'
+import { idProperty, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
+import { checkReadableText } from '../http/text'
 import { storedPictureAddress, userRecord } from '../http/userRecord'
 
 const NICKNAME_MAX = 20
@@ -22,7 +24,7 @@ const updateBody = {
   type: 'object',
   required: ['userId'],
   properties: {
-    userId: { type: 'integer' },
+    userId: idProperty,
     nickName: { type: ['string', 'null'], maxLength: 200 },
     picture: { type: ['string', 'null'], maxLength: 1000 },
     sex: { type: ['integer', 'null'], enum: [1, 2, null] },
@@ -36,7 +38,7 @@ type UpdateBody = { userId: number; nickName?: string | null; picture?: string |
 
 function profileValue(value: unknown): ProfileValue {
   if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
-  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return value
+  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return checkReadableText(value, '资料内容')
   return refuse('资料内容格式不正确或过长', 400)
 }
 
@@ -52,7 +54,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/user/detail',
     {
       schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
       },
     },
     async (req) => ok(recordFor(req, actingUser(req))),
@@ -63,6 +65,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
     if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
+    if (nickName !== undefined) checkReadableText(nickName, '昵称')
     let picture: string | undefined
     if (body.picture != null) {
       const stored = storedPictureAddress(body.picture)
@@ -90,6 +93,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { oldPhone?: string; phoneNumber: string; code: string; info?: string; userId: number } }>(
     '/user/changePhone',
     {
+      // a code check: counted with the sign-in attempts of the client address
+      config: { rateLimit: signInLimit(app.settings) },
       schema: {
         querystring: {
           type: 'object',
@@ -99,7 +104,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
             phoneNumber: phoneProperty,
             code: { type: 'string', maxLength: 16 },
             info: { type: 'string', maxLength: 20000 },
-            userId: { type: 'integer' },
+            userId: idProperty,
           },
         },
       },
@@ -123,7 +128,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/user/cancelAccount',
     {
       schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
       },
     },
     async (req) => {
