@@ -101,7 +101,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
       // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
       // configured public origin, never the request's)
       const key = JSON.stringify(filters)
-      const body = publicAnswer(app.db, key, () => JSON.stringify(answer(undefined)))
+      const body = publicAnswer(app.db, key, () => Buffer.from(JSON.stringify(answer(undefined))))
       return reply.type('application/json; charset=utf-8').send(body)
     },
   )
