@@ -46,3 +46,13 @@ export function formatTable(rows: BenchRow[]): string {
   const line = (c: string[]) => c.map((x, i) => pad(x, widths[i])).join('  ').trimEnd()
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n')
 }
+
+/**
+ * Browser-side: resolves on the first frame in which the condition (an expression, as text) holds. Runs through
+ * DevTools' evaluate, which the app's content security policy allows (Playwright's waitForFunction polls with
+ * eval, which it forbids).
+ */
+export const untilFrame = (condition: string) => `new Promise((resolve) => {
+  const check = () => ((${condition}) ? resolve(true) : requestAnimationFrame(check))
+  check()
+})`
