@@ -10,6 +10,7 @@ import { benchServer } from './server'
 import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
+import { bench as benchCheckBoard } from './checkBoard'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -19,7 +20,8 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, server); all by default
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, server);
+// all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
@@ -29,6 +31,7 @@ try {
     if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
     if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
     if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
+    if (wanted('board')) rows.push(...(await benchCheckBoard(browser)))
   } finally {
     await browser.close()
   }
