@@ -5,6 +5,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import AppHost from '../host/AppHost.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
 import { installDevice, systemInfo } from '../index'
+import type { DeviceAdapter } from '../types'
 import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice } from './webDevice'
@@ -21,6 +22,8 @@ function forcedOS(): string | undefined {
   return sessionStorage.getItem(OS_SETTING) ?? (import.meta.env.VITE_FORCE_OS as string | undefined)
 }
 
+export const serverOriginSetting = (): string | undefined => import.meta.env.VITE_SERVER_ORIGIN as string | undefined
+
 export interface WebBoot {
   /** follow the stack with the address bar, starting from the first screen */
   startHistory(): void
@@ -28,10 +31,10 @@ export interface WebBoot {
   initialUrl: string | null
 }
 
-/** Installs the browser device, mounts the screen host and removes the start-up picture once a screen has drawn. */
-export function bootWeb(mountPoint = '#app'): WebBoot {
+/** Installs the browser device (or the native shell's), mounts the screen host and removes the start-up picture once a screen has drawn. */
+export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
   Locale.use('zh-CN', zhCN)
-  const device = new WebDevice({ forceOS: forcedOS(), serverOrigin: import.meta.env.VITE_SERVER_ORIGIN as string | undefined })
+  const device = native ?? new WebDevice({ forceOS: forcedOS(), serverOrigin: serverOriginSetting() })
   installDevice(device)
   const info = systemInfo()
   document.documentElement.dataset.os = info.os
