@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
 import { sourceTag } from './build/sourceTag.ts'
 import { pwa } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
+import { vantIconSubset } from './build/vantIcons.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,7 +17,15 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
     pwa() as Plugin,
+    vantIconSubset(),
+    precompress(),
   ],
+  // no component is written with the options API, and production builds carry no devtools hooks
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -25,6 +35,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
+    // the chunk budgets of the benchmark attribute built files to screens by it
+    manifest: true,
   },
   server: {
     proxy: {

@@ -1,31 +1,36 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
-import { benchEntry, type BenchRow } from './entry'
+import { benchEntry, writeStaticPages } from './entry'
+import { bench as benchRankings } from './rankings'
+import { benchServer } from './server'
+import { formatTable, goalMet, type BenchRow } from './rows'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
 if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 
+writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
 const rows: BenchRow[] = []
 try {
-  rows.push(...(await benchEntry(browser, server.origin, dist)))
-  // further suites add their rows; each exports bench(browser, origin) => rows
-  for (const suite of ['./rankings.ts']) {
-    if (!existsSync(resolve(import.meta.dirname, suite))) continue
-    const mod = (await import(suite)) as { bench?: (b: typeof browser, origin: string) => Promise<BenchRow[]> }
-    if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
+  try {
+    rows.push(...(await benchEntry(browser, server.origin)))
+    rows.push(...(await benchRankings(browser, server.origin)))
+  } finally {
+    await browser.close()
   }
+  // the browser is closed, so the load test has the machine to itself apart from the two servers
+  rows.push(...(await benchServer(server.origin)))
 } finally {
-  await browser.close()
   await server.stop()
 }
 
-const width = Math.max(...rows.map((r) => r.name.length))
-console.log(`${'measure'.padEnd(width)}  value`)
-console.log(`${'-'.repeat(width)}  ${'-'.repeat(14)}`)
-for (const r of rows) console.log(`${r.name.padEnd(width)}  ${r.value} ${r.unit}`)
+console.log(`${cpus().length} CPUs, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+console.log(formatTable(rows))
+const missed = rows.filter((r) => r.goalText && !goalMet(r))
+console.log(missed.length ? `\n${missed.length} goal(s) not met` : '\nevery goal met')

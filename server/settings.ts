@@ -14,7 +14,7 @@ export interface Settings {
   smsDelivery: 'log'
   /** the browser stand-in for WeChat authorisation */
   wechatStandIn: boolean
-  /** log requests (off in tests) */
+  /** log requests (off unless asked for: a line per request costs throughput) */
   logRequests: boolean
 }
 
@@ -30,6 +30,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.APP_DIR ?? resolve(root, 'dist'),
     smsDelivery: 'log',
     wechatStandIn: env.WECHAT_STANDIN === '1' || env.WECHAT_STANDIN === 'true',
-    logRequests: env.LOG_REQUESTS !== '0',
+    logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
   }
 }

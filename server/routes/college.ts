@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '../db/colleges'
+import { collegeDetail, hotColleges, publicAnswer, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
@@ -53,10 +53,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
+            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
             size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
-            begin: { type: 'integer', minimum: 0, default: 1 },
-            end: { type: 'integer', minimum: 0, default: 0 },
+            begin: { type: 'integer', minimum: 0, maximum: 100000, default: 1 },
+            end: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
             stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
             type: { type: 'string', maxLength: 10 },
             year: { type: 'string', maxLength: 10 },
@@ -68,10 +68,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const b = req.body
       const country = b.country?.trim()
-      const { records, total } = searchColleges(app.db, {
+      const filters: SearchFilters = {
         page: b.page,
         size: b.size,
         begin: Math.max(1, b.begin),
@@ -82,15 +82,23 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         rankType: b.rankType?.trim() || undefined,
         country: country && country !== '全部' ? country : undefined,
         collegeName: b.collegeName?.trim() || undefined,
-        userId: optionalUser(req) ?? undefined,
-      })
-      return ok({
-        records: records.map((r) => presentCollege(req, r)),
-        total,
-        size: b.size,
-        current: b.page,
-        pages: Math.ceil(total / b.size),
-      })
+      }
+      const answer = (userId: number | undefined) => {
+        const { records, total } = searchColleges(app.db, { ...filters, userId })
+        return ok({
+          records: records.map((r) => presentCollege(req, r)),
+          total,
+          size: b.size,
+          current: b.page,
+          pages: Math.ceil(total / b.size),
+        })
+      }
+      const userId = optionalUser(req)
+      if (userId !== null) return answer(userId)
+      // a guest's answer holds nothing of a user: kept whole, as sent, per origin (picture addresses) and filters
+      const key = `${req.protocol}://${req.host} ${JSON.stringify(filters)}`
+      const body = publicAnswer(app.db, key, () => JSON.stringify(answer(undefined)))
+      return reply.type('application/json; charset=utf-8').send(body)
     },
   )
 

@@ -34,6 +34,7 @@ export class PageContext {
   private ready = false
   private queue: Array<[Notice, unknown[]]> = []
   private unloaded = false
+  private scroller: ((top: number) => void) | null = null
 
   /** what the host draws for this screen and the screen may change */
   readonly view = reactive({
@@ -79,6 +80,18 @@ export class PageContext {
     }
     this.fire(notice, ...args)
     if (notice === 'unload') this.unloaded = true
+  }
+
+  /** Called by the host once the screen's scroll area exists: how this screen's scroll position is set. */
+  attachScroller(setTop: ((top: number) => void) | null): void {
+    this.scroller = setTop
+  }
+
+  /** Scrolls the screen to a position (0 is the top) at once; false (and nothing done) while it has no scroll area. */
+  scrollTo(top: number): boolean {
+    if (!this.scroller) return false
+    this.scroller(top)
+    return true
   }
 
   /** Asks the screen about the back key; true when a hook swallowed it. */

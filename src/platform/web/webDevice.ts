@@ -1,8 +1,11 @@
-import { closeToast, showToast, showSuccessToast, showImagePreview, showConfirmDialog, allowMultipleToast } from 'vant'
+import { closeToast, showToast, showSuccessToast, allowMultipleToast } from 'vant'
 import { loadingState } from '../host/loading'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+// the toast's own parts only: the dialog and the picture preview bring their styles when first used
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/toast/index.css'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type {
   ChooseImageOptions,
@@ -228,6 +231,7 @@ export class WebDevice implements DeviceAdapter {
     const loadingText = loadingState.shown ? loadingState.text : null
     this.hideLoading()
     try {
+      const { showConfirmDialog } = await import('./lazyVant')
       await showConfirmDialog({
         title: '微信授权',
         message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
@@ -292,7 +296,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   previewImages(urls: string[], current: number): void {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    void import('./lazyVant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
   }
 
   openExternal(url: string): void {
