@@ -7,12 +7,15 @@ import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, writeStaticPages } from './entry'
 import { bench as benchRankings } from './rankings'
 import { benchServer } from './server'
+import { chunkRows } from './chunks'
 import { formatTable, goalMet, type BenchRow } from './rows'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
 if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 
+// chunk sizes first: they need no browser, and a chunk over its budget fails the bench
+const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
@@ -34,3 +37,8 @@ console.log(`${cpus().length} CPUs, load average ${loadavg().map((n) => n.toFixe
 console.log(formatTable(rows))
 const missed = rows.filter((r) => r.goalText && !goalMet(r))
 console.log(missed.length ? `\n${missed.length} goal(s) not met` : '\nevery goal met')
+console.log(`\n${formatTable(chunks.rows)}`)
+if (chunks.over.length) {
+  console.log(`\nover budget (bench/chunk-budgets.json): ${chunks.over.join(', ')}`)
+  process.exitCode = 1
+}
