@@ -8,6 +8,7 @@ import { sourceTag } from './build/sourceTag.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
+import { preloadEntryScreen } from './build/preloadEntry.ts'
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,8 @@ export default defineConfig({
     staticPictures() as Plugin,
     pwa() as Plugin,
     vantIconSubset(),
+    // the home page comes with the entry script (src/app/routes.ts); its first-launch guide loads beside it
+    preloadEntryScreen(['src/overlays/start/start.vue']),
     precompress(),
   ],
   // no component is written with the options API, and production builds carry no devtools hooks

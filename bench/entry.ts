@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import { median, round, type BenchRow } from './rows'
 
+export type { BenchRow }
+
 /** What a returning Android user has on the device: the privacy prompt agreed to, the first-launch guide seen. */
 export const PAST_CONSENT = `
   localStorage.setItem('tavik.platform.privacyAgreed', '1')
@@ -26,7 +28,10 @@ const WATCH = (selectors: Record<string, string>) => `
       const el = document.querySelector(selector)
       if (el && (key === 'title' || !document.getElementById('splash')) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         marked.add(key)
-        requestAnimationFrame(() => { window.__seen[key] = performance.now() })
+        requestAnimationFrame(() => {
+          window.__seen[key] = performance.now()
+          console.debug('bench-seen ' + key)
+        })
       }
     }
     if (marked.size < Object.keys(watched).length) requestAnimationFrame(tick)
@@ -44,11 +49,29 @@ async function slowPage(browser: Browser, init: string, selectors: Record<string
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the page says when it has seen an element: no polling from here, which would cost the page time of its own
+  const told = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  page.on('console', (message) => {
+    const m = /^bench-seen (\w+)$/.exec(message.text())
+    if (!m) return
+    told.add(m[1])
+    waiting.get(m[1])?.()
+  })
+  seenBy.set(page, (key) => (told.has(key) ? Promise.resolve() : new Promise((resolve) => waiting.set(key, resolve))))
   return { context, page }
 }
 
+const seenBy = new WeakMap<Page, (key: string) => Promise<void>>()
+
 async function seen(page: Page, key: string): Promise<number> {
-  await page.waitForFunction(`window.__seen && typeof window.__seen[${JSON.stringify(key)}] === 'number'`, undefined, { timeout: 60000 })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`"${key}" not seen in 60 s`)), 60000)))
+  try {
+    await Promise.race([seenBy.get(page)!(key), timeout])
+  } finally {
+    clearTimeout(timer)
+  }
   return (await page.evaluate(`window.__seen[${JSON.stringify(key)}]`)) as number
 }
 
@@ -139,8 +162,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 7): Pr
       goal: { max: 60 },
       goalText: '≤ 60 KB',
     },
-    { name: '  of which JS', value: kb(wire.js), unit: 'KB', goal: {}, goalText: '' },
-    { name: '  of which CSS', value: kb(wire.css), unit: 'KB', goal: {}, goalText: '' },
+    { name: '  of which JS', value: kb(wire.js), unit: 'KB' },
+    { name: '  of which CSS', value: kb(wire.css), unit: 'KB' },
     {
       name: `home "热门院校" visible, 4× CPU, past consent (median of ${runs})`,
       value: round(median(loads.map((l) => l.home))),

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import { PAST_CONSENT } from './entry'
 import { FIRST_PAGE } from './server'
-import { median, round, type BenchRow } from './rows'
+import { median, round, untilFrame, type BenchRow } from './rows'
 
 const RANK_TAB = '[data-tab="pages/eduRank/eduRank"]'
 const RANK_SCREEN = '.page-view[data-path="pages/eduRank/eduRank"]'
@@ -131,7 +131,7 @@ async function bandWhileScrolled(browser: Browser, origin: string, ranking: Rank
     const answered = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await page.locator(`${RANK_SCREEN} [data-band="31-60"]`).tap()
     await answered
-    await page.waitForFunction(`document.querySelector('${ROWS} .qo-edu__rank')?.textContent.trim() === '31'`)
+    await page.evaluate(untilFrame(`document.querySelector('${ROWS} .qo-edu__rank')?.textContent.trim() === '31'`))
     // a page 2 asked for by mistake would have been asked for by now
     await page.waitForLoadState('networkidle')
     return (await page.evaluate(`({

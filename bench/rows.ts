@@ -5,10 +5,10 @@ export interface BenchRow {
   unit: string
   /** the yardstick measured in the same run, when the goal is a ratio to it */
   baseline?: { name: string; value: number }
-  /** the goal, on the ratio when there is a baseline, else on the value */
-  goal: { max?: number; min?: number }
+  /** the goal, on the ratio when there is a baseline, else on the value; none for a figure shown for information */
+  goal?: { max?: number; min?: number }
   /** how the goal reads, e.g. "≤ 1.5×" */
-  goalText: string
+  goalText?: string
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -20,6 +20,7 @@ export function ratioOf(row: BenchRow): number | null {
 
 export function goalMet(row: BenchRow): boolean {
   const x = ratioOf(row) ?? row.value
+  if (!row.goal) return true
   if (!Number.isFinite(x)) return false
   return (row.goal.max === undefined || x <= row.goal.max + 1e-9) && (row.goal.min === undefined || x >= row.goal.min - 1e-9)
 }
@@ -33,12 +34,25 @@ export function formatTable(rows: BenchRow[]): string {
       `${r.value} ${r.unit}`.trim(),
       r.baseline ? `${r.baseline.name} ${r.baseline.value} ${r.unit}`.trim() : '',
       ratio === null ? '' : `${round(ratio, 2)}×`,
-      r.goalText,
-      goalMet(r) ? 'yes' : 'NO',
+      r.goalText ?? '',
+      r.goalText ? (goalMet(r) ? 'yes' : 'NO') : '',
     ]
   })
   const head = ['measure', 'value', 'yardstick (same run)', 'ratio', 'goal', 'met']
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
-  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd()
+  // Chinese characters take two columns of a terminal
+  const width = (x: string) => [...x].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
+  const pad = (x: string, w: number) => x + ' '.repeat(Math.max(0, w - width(x)))
+  const widths = head.map((h, i) => Math.max(width(h), ...cells.map((c) => width(c[i]))))
+  const line = (c: string[]) => c.map((x, i) => pad(x, widths[i])).join('  ').trimEnd()
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n')
 }
+
+/**
+ * Browser-side: resolves on the first frame in which the condition (an expression, as text) holds. Runs through
+ * DevTools' evaluate, which the app's content security policy allows (Playwright's waitForFunction polls with
+ * eval, which it forbids).
+ */
+export const untilFrame = (condition: string) => `new Promise((resolve) => {
+  const check = () => ((${condition}) ? resolve(true) : requestAnimationFrame(check))
+  check()
+})`

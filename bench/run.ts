@@ -8,10 +8,13 @@ import { benchEntry, writeStaticPages } from './entry'
 import { bench as benchRankings } from './rankings'
 import { benchServer } from './server'
 import { chunkRows } from './chunks'
+import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
+import { benchCircleNews } from './circleNews'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
+// measured on the build as it is: `npm run build` first after a change
 if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 
 // chunk sizes first: they need no browser, and a chunk over its budget fails the bench
@@ -19,16 +22,21 @@ const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, server); all by default
+const asked = process.argv.slice(2)
+const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
 try {
   try {
-    rows.push(...(await benchEntry(browser, server.origin)))
-    rows.push(...(await benchRankings(browser, server.origin)))
+    if (wanted('entry')) rows.push(...(await benchEntry(browser, server.origin)))
+    if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
+    if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
+    if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
   } finally {
     await browser.close()
   }
   // the browser is closed, so the load test has the machine to itself apart from the two servers
-  rows.push(...(await benchServer(server.origin)))
+  if (wanted('server')) rows.push(...(await benchServer(server.origin)))
 } finally {
   await server.stop()
 }

@@ -5,8 +5,8 @@ import type { Plugin } from 'vite'
 
 /** Text files worth sending compressed; pictures are compressed already. */
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
-/** Below this size the compressed copy saves less than a round of header bytes. */
-const MIN_BYTES = 1024
+/** Below this size a compressed copy saves next to nothing; above it, a copy is kept whenever it is smaller. */
+const MIN_BYTES = 128
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

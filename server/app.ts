@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type HTTPMethods } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,6 +8,8 @@ import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
 import { appFileOptions } from './http/appFiles'
 import { installIdentity } from './http/identity'
+import { installLimits } from './http/limits'
+import { installSecurity, serverOptions, servesAppPage } from './http/security'
 import { routes } from './routes/index'
 
 const API_PREFIX = '/abroad'
@@ -15,6 +17,21 @@ const API_PREFIX = '/abroad'
 export interface AppOptions {
   db: Db
   settings: Settings
+}
+
+/** One endpoint as registered, for tests that go through every served endpoint. */
+export interface ServedRoute {
+  method: HTTPMethods | HTTPMethods[]
+  url: string
+  schema?: { body?: unknown; querystring?: unknown }
+  config?: Record<string, unknown>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** every route registered, in order */
+    servedRoutes: ServedRoute[]
+  }
 }
 
 function validationMessage(error: FastifyError): string {
@@ -39,9 +56,16 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
       : false,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
     bodyLimit: 1024 * 1024,
+    ...serverOptions(settings),
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  const served: ServedRoute[] = []
+  app.decorate('servedRoutes', served)
+  app.addHook('onRoute', (r) => {
+    served.push({ method: r.method, url: r.url, schema: r.schema as ServedRoute['schema'], config: r.config as ServedRoute['config'] })
+  })
+  await installSecurity(app)
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) {
@@ -68,6 +92,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   await app.register(
     async (api) => {
       installIdentity(api)
+      await installLimits(api)
       for (const route of routes) await api.register(route)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, message: '接口不存在', data: null }))
     },
@@ -78,7 +103,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     await app.register(fastifyStatic, appFileOptions(settings.appDir))
     // screens have their own paths (/pages/index/index); the browser may open any of them directly
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX + '/') && !req.url.startsWith('/static/')) {
+      if (req.method === 'GET' && servesAppPage(req.url)) {
         return reply.type('text/html').sendFile('index.html')
       }
       return reply.code(404).send({ code: 404, message: '资源不存在', data: null })

@@ -24,3 +24,29 @@ export async function signInOnLoginScreen(page: Page, server: DemoServer, phone:
   await login.locator('[data-test="login"]').click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/perfectInfo/perfectInfo')
 }
+
+/** Signs the phone in through the login screen of a throwaway phone and gives the stored user record. */
+export async function signedInRecord(browser: Browser, server: DemoServer, phone: string): Promise<string> {
+  const context = await returningPhone(browser, 'ios')
+  const page = await context.newPage()
+  await page.goto(server.origin + '/pages/login/login')
+  await signInOnLoginScreen(page, server, phone)
+  const record = (await page.evaluate(() => localStorage.getItem('colegeein')))!
+  await context.close()
+  return record
+}
+
+/** Waits until the loading indicator has gone and every picture in view has loaded, for a screenshot. */
+export async function screenSettled(page: Page, path: string): Promise<void> {
+  await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+  await expect
+    .poll(() =>
+      topScreen(page, path).evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((i) => i.getAttribute('src') && i.getBoundingClientRect().top < innerHeight && i.getBoundingClientRect().bottom > 0)
+          .every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+  await expect.poll(() => topScreen(page, path).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+}

@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
+import { mayRead } from '../http/identity'
 
 export type CheckCategory = '必要' | '可选' | '推荐'
 export type CheckType = 'blank' | 'tradition' | 'country'
@@ -44,15 +45,22 @@ export function createCheckFromTemplate(db: Db, check: NewCheck): number {
 
   return db.transaction(() => {
     const f = check.fields ?? {}
-    const checkId = Number(
-      prepared(
-        db,
-        `INSERT INTO user_check (user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+    // ids only grow: one above every id ever given out, deleted ones included
+    const checkId = prepared(
+      db,
+      `UPDATE check_id_watermark SET last_check_id = max(last_check_id, (SELECT ifnull(max(check_id), 0) FROM user_check)) + 1
+       WHERE only = 1 RETURNING last_check_id`,
+    )
+      .pluck()
+      .get() as number
+    prepared(
+      db,
+      `INSERT INTO user_check (check_id, user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+        checkId,
         check.userId, check.type, check.type === 'country' ? check.country : null, check.collegeId ?? null, check.academyId ?? null,
         f.country || null, f.provincial || null, f.schoolName || null, f.education || null, f.acceptanceRate || null,
-      ).lastInsertRowid,
     )
     const statuses = prepared(db, 'SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ? ORDER BY orders')
       .all(template) as Array<{ template_status_id: number; status_name: string }>
@@ -165,7 +173,8 @@ export interface CheckSummary {
   updateTime?: string
 }
 
-const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, 'localtime')`
+// times are stored in UTC and shown in China time (UTC+8, no daylight saving), wherever the server runs
+const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, '+8 hours')`
 
 /** The user's checklists, newest first, with their completion counted now. */
 export function userCheckList(db: Db, userId: number): CheckSummary[] {
@@ -329,4 +338,286 @@ export function checkIndex(db: Db, checkId: number): { statusIndex: number; stag
     .pluck()
     .all(statusIds[statusIndex] ?? -1) as number[]
   return { statusIndex, stageIndex: Math.max(0, stageIds.indexOf(c.current_stage_id ?? -1)) }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Access: every checklist operation reaches its records by their own id; these resolve the id to its checklist
+// and owner and refuse unless the caller may read (owner or linked parent) or change (owner only, not locked).
+
+export interface CheckAccess {
+  checkId: number
+  ownerId: number
+  type: CheckType
+  isLocking: boolean
+}
+
+const NOT_FOUND = '待办事项不存在或已删除'
+
+function accessOf(db: Db, checkId: number): CheckAccess | undefined {
+  const row = prepared(db, 'SELECT check_id, user_id, type, is_locking FROM user_check WHERE check_id = ?').get(checkId) as
+    | { check_id: number; user_id: number; type: CheckType; is_locking: number }
+    | undefined
+  return row && { checkId: row.check_id, ownerId: row.user_id, type: row.type, isLocking: flag(row.is_locking) }
+}
+
+/** The checklist for reading: its owner, or a parent linked to the owner. Anyone else hears it does not exist. */
+export function checklistForRead(db: Db, userId: number, checkId: number): CheckAccess {
+  const c = accessOf(db, checkId)
+  if (!c || !mayRead(db, userId, c.ownerId)) refuse(NOT_FOUND, 404)
+  return c
+}
+
+/**
+ * The checklist for a change: only its owner, and only while it is not locked. `allowLocked` is for the
+ * position switches (current abroad status and stage), the one change a locked checklist takes.
+ */
+export function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): CheckAccess {
+  const c = checklistForRead(db, userId, checkId)
+  if (c.ownerId !== userId) refuse('家长模式下只能查看，不能修改', 403)
+  if (c.isLocking && !options.allowLocked) refuse('该待办事项已锁定，不能修改', 403)
+  return c
+}
+
+export interface ItemRow {
+  check_inspection_item_id: number
+  check_id: number
+  check_stage_id: number
+  category: CheckCategory
+  orders: number
+  is_complete: number
+  is_optional_complete: number
+}
+
+export interface SubItemRow {
+  check_secondary_inspection_item_id: number
+  check_inspection_item_id: number
+  orders: number
+  is_complete: number
+  check_id: number
+}
+
+const ITEM_GONE = '该事项不存在或已删除'
+
+function itemRow(db: Db, checkInspectionItemId: number): ItemRow | undefined {
+  return prepared(
+    db,
+    `SELECT check_inspection_item_id, check_id, check_stage_id, category, orders, is_complete, is_optional_complete
+     FROM check_inspection_item WHERE check_inspection_item_id = ?`,
+  ).get(checkInspectionItemId) as ItemRow | undefined
+}
+
+function subItemRow(db: Db, id: number): SubItemRow | undefined {
+  return prepared(
+    db,
+    `SELECT s.check_secondary_inspection_item_id, s.check_inspection_item_id, s.orders, s.is_complete, i.check_id
+     FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
+     WHERE s.check_secondary_inspection_item_id = ?`,
+  ).get(id) as SubItemRow | undefined
+}
+
+/** An item and its checklist, for reading (owner or linked parent); an id of someone else's reads as missing. */
+export function itemForRead(db: Db, userId: number, checkInspectionItemId: number): { item: ItemRow; check: CheckAccess } {
+  const item = itemRow(db, checkInspectionItemId)
+  const check = item && accessOf(db, item.check_id)
+  if (!item || !check || !mayRead(db, userId, check.ownerId)) refuse(ITEM_GONE, 404)
+  return { item, check }
+}
+
+/** An item and its checklist, for a change by the owner of an unlocked checklist. */
+export function itemForChange(db: Db, userId: number, checkInspectionItemId: number): { item: ItemRow; check: CheckAccess } {
+  const { item } = itemForRead(db, userId, checkInspectionItemId)
+  return { item, check: checklistForChange(db, userId, item.check_id) }
+}
+
+export function subItemForRead(db: Db, userId: number, id: number): { sub: SubItemRow; check: CheckAccess } {
+  const sub = subItemRow(db, id)
+  const check = sub && accessOf(db, sub.check_id)
+  if (!sub || !check || !mayRead(db, userId, check.ownerId)) refuse(ITEM_GONE, 404)
+  return { sub, check }
+}
+
+export function subItemForChange(db: Db, userId: number, id: number): { sub: SubItemRow; check: CheckAccess } {
+  const { sub } = subItemForRead(db, userId, id)
+  return { sub, check: checklistForChange(db, userId, sub.check_id) }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Changes. Each runs in one transaction and records the checklist's edit time.
+
+/** Records that the checklist was edited now (`updateTime`); every change of its content calls this. */
+export function touchCheck(db: Db, checkId: number): void {
+  prepared(db, `UPDATE user_check SET update_time = datetime('now') WHERE check_id = ?`).run(checkId)
+}
+
+/** Renumbers a stage's items 1..n in their present order (after a deletion, or after a save that placed one). */
+export function renumberItems(db: Db, checkStageId: number): void {
+  const ids = prepared(db, 'SELECT check_inspection_item_id FROM check_inspection_item WHERE check_stage_id = ? ORDER BY orders, check_inspection_item_id')
+    .pluck()
+    .all(checkStageId) as number[]
+  const set = prepared(db, 'UPDATE check_inspection_item SET orders = ? WHERE check_inspection_item_id = ? AND orders <> ?')
+  ids.forEach((id, i) => set.run(i + 1, id, i + 1))
+}
+
+/** Renumbers an item's sub-items 1..n in their present order. */
+export function renumberSubItems(db: Db, checkInspectionItemId: number): void {
+  const ids = prepared(
+    db,
+    'SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ? ORDER BY orders, check_secondary_inspection_item_id',
+  )
+    .pluck()
+    .all(checkInspectionItemId) as number[]
+  const set = prepared(db, 'UPDATE check_secondary_inspection_item SET orders = ? WHERE check_secondary_inspection_item_id = ? AND orders <> ?')
+  ids.forEach((id, i) => set.run(i + 1, id, i + 1))
+}
+
+/**
+ * A tap on an item's mark. An item without sub-items switches its own state. An item with sub-items takes its
+ * state from them, so the tap changes them: a complete item clears all its sub-items, an incomplete one
+ * completes all of them; either way the item's mark changes.
+ */
+export function toggleItemComplete(db: Db, userId: number, checkInspectionItemId: number): void {
+  db.transaction(() => {
+    const { item } = itemForChange(db, userId, checkInspectionItemId)
+    const next = flag(item.is_complete) ? 0 : 1
+    const subs = prepared(db, 'SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?').pluck().get(item.check_inspection_item_id) as number
+    if (subs > 0) {
+      prepared(db, 'UPDATE check_secondary_inspection_item SET is_complete = ? WHERE check_inspection_item_id = ?').run(next, item.check_inspection_item_id)
+    }
+    prepared(db, 'UPDATE check_inspection_item SET is_complete = ? WHERE check_inspection_item_id = ?').run(next, item.check_inspection_item_id)
+    refreshItemCompletion(db, item.check_inspection_item_id)
+    touchCheck(db, item.check_id)
+  }).immediate()
+}
+
+/** A tap on a sub-item's mark switches it; its item then follows its sub-items. */
+export function toggleSubItemComplete(db: Db, userId: number, id: number): void {
+  db.transaction(() => {
+    const { sub } = subItemForChange(db, userId, id)
+    prepared(db, 'UPDATE check_secondary_inspection_item SET is_complete = ? WHERE check_secondary_inspection_item_id = ?').run(
+      flag(sub.is_complete) ? 0 : 1,
+      id,
+    )
+    refreshItemCompletion(db, sub.check_inspection_item_id)
+    touchCheck(db, sub.check_id)
+  }).immediate()
+}
+
+/** Deletes an item with its sub-items; the stage's remaining items close the gap. */
+export function deleteItem(db: Db, userId: number, checkInspectionItemId: number): void {
+  db.transaction(() => {
+    const { item } = itemForChange(db, userId, checkInspectionItemId)
+    prepared(db, 'DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?').run(item.check_inspection_item_id)
+    prepared(db, 'DELETE FROM check_inspection_item WHERE check_inspection_item_id = ?').run(item.check_inspection_item_id)
+    renumberItems(db, item.check_stage_id)
+    touchCheck(db, item.check_id)
+  }).immediate()
+}
+
+/** Deletes a sub-item; its siblings close the gap and the item follows the ones that remain. */
+export function deleteSubItem(db: Db, userId: number, id: number): void {
+  db.transaction(() => {
+    const { sub } = subItemForChange(db, userId, id)
+    prepared(db, 'DELETE FROM check_secondary_inspection_item WHERE check_secondary_inspection_item_id = ?').run(id)
+    renumberSubItems(db, sub.check_inspection_item_id)
+    refreshItemCompletion(db, sub.check_inspection_item_id)
+    touchCheck(db, sub.check_id)
+  }).immediate()
+}
+
+export type MoveDirection = 'up' | 'down'
+
+/** Swaps the `orders` of the record at `index` with its neighbour in `ids` (the records in their order). */
+function swapWithNeighbour(ids: number[], index: number, direction: MoveDirection, setOrders: (id: number, orders: number) => void, orders: (id: number) => number) {
+  if (index < 0) refuse(ITEM_GONE, 404)
+  const other = direction === 'up' ? index - 1 : index + 1
+  if (other < 0) refuse('已经是第一个了')
+  if (other >= ids.length) refuse('已经是最后一个了')
+  const a = ids[index]
+  const b = ids[other]
+  const oa = orders(a)
+  const ob = orders(b)
+  setOrders(a, ob)
+  setOrders(b, oa)
+}
+
+/**
+ * Moves an item one place among the items of its card (same stage and category): it swaps places with the
+ * neighbouring item of that card, skipping items of other categories in between, so a move is always visible.
+ */
+export function moveItem(db: Db, userId: number, checkInspectionItemId: number, direction: MoveDirection): void {
+  db.transaction(() => {
+    const { item } = itemForChange(db, userId, checkInspectionItemId)
+    renumberItems(db, item.check_stage_id)
+    const siblings = prepared(
+      db,
+      `SELECT check_inspection_item_id, orders FROM check_inspection_item WHERE check_stage_id = ? AND category = ?
+       ORDER BY orders, check_inspection_item_id`,
+    ).all(item.check_stage_id, item.category) as Array<{ check_inspection_item_id: number; orders: number }>
+    const ordersOf = new Map(siblings.map((s) => [s.check_inspection_item_id, s.orders]))
+    const set = prepared(db, 'UPDATE check_inspection_item SET orders = ? WHERE check_inspection_item_id = ?')
+    swapWithNeighbour(
+      siblings.map((s) => s.check_inspection_item_id),
+      siblings.findIndex((s) => s.check_inspection_item_id === item.check_inspection_item_id),
+      direction,
+      (id, o) => set.run(o, id),
+      (id) => ordersOf.get(id)!,
+    )
+    touchCheck(db, item.check_id)
+  }).immediate()
+}
+
+/** Moves a sub-item one place among the sub-items of its item. */
+export function moveSubItem(db: Db, userId: number, id: number, direction: MoveDirection): void {
+  db.transaction(() => {
+    const { sub } = subItemForChange(db, userId, id)
+    renumberSubItems(db, sub.check_inspection_item_id)
+    const ids = prepared(
+      db,
+      'SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ? ORDER BY orders, check_secondary_inspection_item_id',
+    )
+      .pluck()
+      .all(sub.check_inspection_item_id) as number[]
+    const set = prepared(db, 'UPDATE check_secondary_inspection_item SET orders = ? WHERE check_secondary_inspection_item_id = ?')
+    // renumbered just now: a sub-item's orders is its position plus one
+    swapWithNeighbour(ids, ids.indexOf(id), direction, (x, o) => set.run(o, x), (x) => ids.indexOf(x) + 1)
+    touchCheck(db, sub.check_id)
+  }).immediate()
+}
+
+/**
+ * Deletes a checklist with its whole tree. An application it was made for stays (the school still reads as
+ * applied); the application no longer points at a checklist, and applying again makes a new one.
+ */
+export function deleteCheck(db: Db, userId: number, checkId: number): void {
+  db.transaction(() => {
+    checklistForChange(db, userId, checkId)
+    prepared(db, 'UPDATE user_college SET check_id = NULL WHERE check_id = ?').run(checkId)
+    prepared(db, 'UPDATE user_check SET current_abroad_status_id = NULL, current_stage_id = NULL WHERE check_id = ?').run(checkId)
+    prepared(
+      db,
+      `DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN
+         (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ?)`,
+    ).run(checkId)
+    prepared(db, 'DELETE FROM check_inspection_item WHERE check_id = ?').run(checkId)
+    prepared(db, 'DELETE FROM check_stage WHERE check_abroad_status_id IN (SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ?)').run(checkId)
+    prepared(db, 'DELETE FROM check_abroad_status WHERE check_id = ?').run(checkId)
+    prepared(db, 'DELETE FROM user_check WHERE check_id = ?').run(checkId)
+  }).immediate()
+}
+
+/** Generates a checklist of the given kind for the user; a country must be one of `templateCountries`. */
+export function generateCheck(db: Db, userId: number, type: CheckType, country?: string): number {
+  if (type === 'country') {
+    const name = (country ?? '').trim()
+    if (!name) refuse('请选择国家')
+    if (!templateCountries(db).includes(name)) refuse('暂无该国家的待办模板')
+    return createCheckFromTemplate(db, { userId, type, country: name, fields: { country: name } })
+  }
+  return createCheckFromTemplate(db, { userId, type })
+}
+
+/** The checklists of the parent's linked children, newest first. */
+export function childrenCheckList(db: Db, parentId: number): CheckSummary[] {
+  const children = prepared(db, 'SELECT child_id FROM parent_child WHERE parent_id = ?').pluck().all(parentId) as number[]
+  return children.flatMap((c) => userCheckList(db, c)).sort((a, b) => b.checkId - a.checkId)
 }

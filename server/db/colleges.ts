@@ -130,7 +130,7 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
  */
 export function publicAnswer<T>(db: Db, key: string, make: () => T): T {
   const answers = publicCache(db).answers
-  return answers.has(key) ? (answers.get(key) as T) : remember(answers, key, make())
+  return (answers.has(key) ? answers.get(key) : remember(answers, key, make())) as T
 }
 
 const NO_FLAGS = { attention: false, apply: false, contrast: false }

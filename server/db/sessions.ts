@@ -22,6 +22,11 @@ export function userIdForToken(db: Db, token: string): number | null {
   return row ? row.user_id : null
 }
 
+/** Ends the one session the token belongs to (sign-out); other devices of the user stay signed in. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM user_session WHERE token_hash = ?').run(hash(token))
+}
+
 export function endSessions(db: Db, userId: number): void {
   db.prepare('DELETE FROM user_session WHERE user_id = ?').run(userId)
 }

@@ -36,6 +36,8 @@ export async function sendPicture(
     .header('content-length', info.size)
     .header('cache-control', `public, max-age=${cacheSeconds}`)
     .header('x-content-type-options', 'nosniff')
+    // opened on its own, a picture runs nothing and reaches nothing
+    .header('content-security-policy', "default-src 'none'; sandbox")
     .send(createReadStream(file))
 }
 

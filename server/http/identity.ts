@@ -7,7 +7,8 @@ import { Refusal } from './envelope'
  * The one request identity. The bearer token names the request's user once; every handler reads the acting
  * user from here and never from a `userId` or `parentId` of the query or body.
  *
- * The check (a preHandler, after schema validation):
+ * The check (a preValidation hook: it runs on what the client sent, before the schema could refuse or coerce it,
+ * so the rule holds on every endpoint whatever its schema says):
  * - every `userId` and `parentId` named at the top level of the query or the body must be the same number
  *   wherever it is named, and must be the token's user; otherwise HTTP 401;
  * - the one exception is the parent rule: on a route whose config says `readsChild: true`, `userId` may name a
@@ -49,6 +50,12 @@ export function mayRead(db: Db, userId: number, ownerId: number): boolean {
   return userId === ownerId || isLinkedParent(db, userId, ownerId)
 }
 
+/** An identity value as a number; NaN for one that is not a whole number. */
+function idValue(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) ? n : NaN
+}
+
 /** Every identity value the request names, by key; NaN for one that is not a whole number. */
 function namedIdentities(req: FastifyRequest): Map<string, number[]> {
   const named = new Map<string, number[]>()
@@ -58,9 +65,8 @@ function namedIdentities(req: FastifyRequest): Map<string, number[]> {
       if (!Object.prototype.hasOwnProperty.call(source, key)) continue
       const value = (source as Record<string, unknown>)[key]
       if (value === undefined || value === null || value === '') continue
-      const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
       const list = named.get(key) ?? []
-      list.push(Number.isSafeInteger(n) ? n : NaN)
+      list.push(idValue(value))
       named.set(key, list)
     }
   }
@@ -74,7 +80,9 @@ function deny(reply: FastifyReply) {
 export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
+    // an endpoint that does not exist answers its 404 whoever asks
+    if (req.is404) return
     const token = bearer(req)
     const session = token ? userIdForToken(app.db, token) : null
     req.sessionUserId = session
@@ -103,6 +111,19 @@ export function installIdentity(app: FastifyInstance): void {
 export function actingUser(req: FastifyRequest): number {
   if (req.sessionUserId === null) throw new Refusal(bearer(req) ? '登录已失效，请重新登录' : '请先登录', 401, 401)
   return req.sessionUserId
+}
+
+/**
+ * For identity values a handler reads itself, outside the query and JSON body (the fields of a multipart form):
+ * each must name the acting user, otherwise HTTP 401 as in the hook. Answers the acting user.
+ */
+export function checkNamedUsers(req: FastifyRequest, values: unknown[]): number {
+  const user = actingUser(req)
+  for (const value of values) {
+    if (value === undefined || value === null || value === '') continue
+    if (idValue(value) !== user) throw new Refusal('登录已失效，请重新登录', 401, 401)
+  }
+  return user
 }
 
 /** The acting user, or null for a guest (endpoints a guest may use, with the user's flags when signed in). */

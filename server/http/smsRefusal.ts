@@ -1,6 +1,9 @@
 import type { CheckResult } from '../db/sms'
 import { refuse } from './envelope'
 
+export const WRONG_TRIES_TODAY = '验证码错误次数过多，请明天再试'
+export const SENDS_TODAY = '今日获取验证码次数已达上限，请明天再试'
+
 /** Turns a failed code check into the message the person sees. */
 export function refuseCode(result: Exclude<CheckResult, { ok: true }>): never {
   switch (result.reason) {
@@ -12,10 +15,11 @@ export function refuseCode(result: Exclude<CheckResult, { ok: true }>): never {
       return refuse('验证码已过期，请重新获取', 400)
     case 'locked':
       return refuse('验证码错误次数过多，请重新获取', 400)
+    case 'lockedToday':
+      return refuse(WRONG_TRIES_TODAY, 429)
     case 'wrong':
-      return result.triesLeft > 0
-        ? refuse(`验证码错误，还可尝试${result.triesLeft}次`, 400)
-        : refuse('验证码错误次数过多，请重新获取', 400)
+      if (result.triesLeft > 0) return refuse(`验证码错误，还可尝试${result.triesLeft}次`, 400)
+      return result.lastOfDay ? refuse(WRONG_TRIES_TODAY, 429) : refuse('验证码错误次数过多，请重新获取', 400)
   }
 }
 

@@ -1,17 +1,77 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { templateCountries, userCheckList } from '../db/checks'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import {
+  checkDetail,
+  checklistForRead,
+  childrenCheckList,
+  deleteCheck,
+  generateCheck,
+  templateCountries,
+  userCheckList,
+  type CheckSummary,
+  type CheckType,
+} from '../db/checks'
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { actingUser } from '../http/identity'
 
-/** The user's checklists and the destinations that have a checklist template. */
+/** Ids of records in the checklist tables. */
+export const recordId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+const userId = recordId
+
+const withPicture = (req: FastifyRequest) => (c: CheckSummary) => ({ ...c, picture: c.picture ? publicUrl(req, c.picture) : undefined })
+
+/** The user's checklists, the family view of the children's ones, generation and deletion, and the whole tree. */
 export const checkRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId?: number } }>(
     '/check/getUserCheckList',
-    { schema: { querystring: { type: 'object', properties: { userId: { type: 'integer', minimum: 1 } } } } },
+    { schema: { querystring: { type: 'object', properties: { userId } } } },
+    async (req) => ok(userCheckList(app.db, actingUser(req)).map(withPicture(req))),
+  )
+
+  // parentId is checked against the token by the request identity; the list holds only linked children's checklists
+  app.get<{ Querystring: { parentId?: number } }>(
+    '/check/family/getUserCheckList',
+    { schema: { querystring: { type: 'object', properties: { parentId: userId } } } },
+    async (req) => ok(childrenCheckList(app.db, actingUser(req)).map(withPicture(req))),
+  )
+
+  app.get<{ Querystring: { checkId: number; userId?: number } }>(
+    '/check/getDetail',
+    { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
     async (req) => {
-      const user = actingUser(req)
-      return ok(userCheckList(app.db, user).map((c) => ({ ...c, picture: c.picture ? publicUrl(req, c.picture) : undefined })))
+      const { checkId } = checklistForRead(app.db, actingUser(req), req.query.checkId)
+      const detail = checkDetail(app.db, checkId)
+      return ok({ ...detail, picture: detail.picture ? publicUrl(req, detail.picture) : undefined })
+    },
+  )
+
+  app.get<{ Querystring: { checkId: number; userId?: number } }>(
+    '/check/delete',
+    { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
+    async (req) => {
+      deleteCheck(app.db, actingUser(req), req.query.checkId)
+      return ok(null, '删除成功')
+    },
+  )
+
+  app.post<{ Body: { type: CheckType; country?: string; userId?: number } }>(
+    '/CheckTemplate/generateCheck',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            type: { type: 'string', enum: ['blank', 'tradition', 'country'] },
+            country: { type: ['string', 'null'], maxLength: 40 },
+            userId,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const checkId = generateCheck(app.db, actingUser(req), req.body.type, req.body.country ?? undefined)
+      return ok({ checkId }, '创建成功')
     },
   )
 

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { allCollegeNames } from '../db/checkBoard'
 import { collegeDetail, hotColleges, publicAnswer, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
+import { idProperty } from '../http/schemas'
 
-const optionalUserId = { type: 'integer', minimum: 1 } as const
+const optionalUserId = idProperty
+/** ranks and rank bands: no ranking lists more schools than this */
+const RANK_MAX = 100_000
 
 interface SearchBody {
   page: number
@@ -53,10 +57,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+            page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
             size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
-            begin: { type: 'integer', minimum: 0, maximum: 100000, default: 1 },
-            end: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
+            begin: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 1 },
+            end: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 0 },
             stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
             type: { type: 'string', maxLength: 10 },
             year: { type: 'string', maxLength: 10 },
@@ -95,9 +99,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
       }
       const userId = optionalUser(req)
       if (userId !== null) return answer(userId)
-      // a guest's answer holds nothing of a user: kept whole, as sent, per origin (picture addresses) and filters
-      const key = `${req.protocol}://${req.host} ${JSON.stringify(filters)}`
-      const body = publicAnswer(app.db, key, () => JSON.stringify(answer(undefined)))
+      // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
+      // configured public origin, never the request's)
+      const key = JSON.stringify(filters)
+      const body = publicAnswer(app.db, key, () => Buffer.from(JSON.stringify(answer(undefined))))
       return reply.type('application/json; charset=utf-8').send(body)
     },
   )
@@ -109,11 +114,18 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['collegeId'],
-          properties: { collegeId: { type: 'integer' }, collegeStage: { type: 'string' }, userId: optionalUserId },
+          properties: { collegeId: idProperty, collegeStage: { type: 'string', maxLength: 20 }, userId: optionalUserId },
         },
       },
     },
-    async (req) => ok(presentCollege(req, collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined))),
+    async (req) => {
+      const detail = collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined)
+      // the high school screen asks with "高中", the university screen with "大学": a school of the other kind
+      // is not the school asked for (the fixed major-ranking rows name ids that may belong to either)
+      const stage = req.query.collegeStage?.trim()
+      if (stage && (stage === '高中') !== (detail.stage === '高中')) refuse('学校不存在或已下架')
+      return ok(presentCollege(req, detail))
+    },
   )
 
   app.get<{ Querystring: { userId?: number } }>(
@@ -121,4 +133,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
     async (req) => ok(hotColleges(app.db, optionalUser(req) ?? undefined).map((r) => presentCollege(req, r))),
   )
+
+  // every school by name, for the checklist board's "学校" picker
+  app.get('/college/getAllCollege', async () => ok(allCollegeNames(app.db)))
 }

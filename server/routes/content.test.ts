@@ -56,7 +56,7 @@ describe('content', () => {
   it.each([
     ['carousel', 5],
     ['capsule', 1],
-    ['gif', 1],
+    ['gif', 3],
   ])('has %s pictures', async (type, count) => {
     const list = (await s.call('POST', '/homePagePicture/getList', { type })).body.data
     expect(list).toHaveLength(count)
@@ -66,10 +66,12 @@ describe('content', () => {
   it('pages news newest first with dates as YYYY-MM-DD', async () => {
     const page1 = (await s.call('POST', '/hot/getList', { page: 1, size: 20 })).body.data
     const page2 = (await s.call('POST', '/hot/getList', { page: 2, size: 20 })).body.data
+    const page3 = (await s.call('POST', '/hot/getList', { page: 3, size: 20 })).body.data
     expect(page1).toHaveLength(20)
-    expect(page2).toHaveLength(10)
-    const all = [...page1, ...page2]
-    expect(new Set(all.map((n) => n.hotId)).size).toBe(30)
+    expect(page2).toHaveLength(20)
+    expect(page3).toHaveLength(6)
+    const all = [...page1, ...page2, ...page3]
+    expect(new Set(all.map((n) => n.hotId)).size).toBe(46)
     const dates = all.map((n) => n.insertTime)
     for (const d of dates) expect(d).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect([...dates].sort().reverse()).toEqual(dates)

@@ -23,7 +23,7 @@ describe('image upload', () => {
   let token: string
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tavik-uploads-'))
-    s = await testServer({ env: { UPLOAD_DIR: dir } })
+    s = await testServer({ env: { UPLOAD_DIR: dir, PUBLIC_ORIGIN: 'https://tavik.example/' } })
     token = s.tokenFor(1)
   })
   afterAll(async () => {
@@ -36,18 +36,18 @@ describe('image upload', () => {
       method: 'POST',
       url: '/abroad/file/upload',
       payload: body.payload,
-      headers: { ...body.headers, host: 'phone.test:8080', ...(t ? { authorization: `Bearer ${t}` } : {}) },
+      headers: { ...body.headers, host: 'attacker.test', ...(t ? { authorization: `Bearer ${t}` } : {}) },
     })
 
   it.each([
     ['avatar.png', PNG, 'png', 'image/png'],
     ['shot.jpg', WEBP, 'webp', 'image/webp'],
-  ])('stores %s under a random name by its real type and serves it back at filePath', async (name, content, ext, mime) => {
+  ])('stores %s under a random name by its real type and serves it back at filePath on the public origin', async (name, content, ext, mime) => {
     const res = await upload(multipart(name, content))
     const body = JSON.parse(res.body)
     expect(body.code).toBe(200)
     const url = new URL(body.data.filePath)
-    expect(url.origin).toBe('http://phone.test:8080')
+    expect(url.origin).toBe('https://tavik.example')
     expect(url.pathname).toMatch(new RegExp(`^/abroad/uploads/[0-9a-f]{32}\\.${ext}$`))
 
     const served = await s.app.inject({ method: 'GET', url: url.pathname })

@@ -3,8 +3,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { actingUser } from '../http/identity'
-import { ok, refuse } from '../http/envelope'
+import { recordUpload } from '../db/account'
+import { recordUploadSize, uploadUse } from '../db/uploads'
+import { actingUser, checkNamedUsers } from '../http/identity'
+import { ok, refuse, Refusal } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
 import { publicUrl } from '../http/publicUrl'
 
@@ -16,22 +18,38 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   const folder = app.settings.uploadDir
 
   app.post('/file/upload', async (req) => {
-    actingUser(req)
+    const user = actingUser(req)
+    const { uploadsPerUserHour, uploadBytesPerUser } = app.settings
+    if (uploadUse(app.db, user).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
     try {
       const part = await req.file()
       if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片', 400)
+      // form fields sent before the file follow the same identity rule as the query and body
+      checkNamedUsers(
+        req,
+        Object.entries(part.fields)
+          .filter(([name]) => name === 'userId' || name === 'parentId')
+          .flatMap(([, field]) => (Array.isArray(field) ? field : [field]))
+          .map((field) => (field && 'value' in field ? field.value : NaN)),
+      )
       content = await part.toBuffer()
     } catch (error) {
+      if (error instanceof Refusal) throw error
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过5MB', 413)
-      throw error
+      // no boundary, a broken or cut-off form, too many parts: the client sent something that is no upload form
+      refuse('上传内容格式不正确', 400)
     }
     const kind = imageKind(content)
     if (!kind) refuse('只能上传 png、jpg、gif 或 webp 格式的图片', 415)
+    // checked again once the size is known; two uploads at once may both pass, by at most one picture
+    if (uploadUse(app.db, user).totalBytes + content.length > uploadBytesPerUser) refuse('上传空间已满，无法继续上传图片', 413)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, name), content, { flag: 'wx' })
+    recordUpload(app.db, user, name)
+    recordUploadSize(app.db, user, name, content.length)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

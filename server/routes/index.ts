@@ -1,14 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { academyRoutes } from './academy'
+import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkBoardRoutes } from './checkBoard'
+import { circleRoutes } from './circle'
+import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
+import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
+import { dropdownConfigurationRoutes } from './dropdownConfiguration'
+import { examInfoRoutes } from './examInfo'
 import { fileRoutes } from './file'
+import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
+import { hotRoutes } from './hot'
 import { loginRoutes } from './login'
 import { pictureRoutes } from './pictures'
+import { recommendRoutes } from './recommend'
 import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
@@ -29,5 +40,16 @@ export const routes: FastifyPluginAsync[] = [
   collegeSearchConfigRoutes,
   categoryRoutes,
   userCollegeRoutes,
+  academyRoutes,
+  hotRoutes,
+  circleRoutes,
   checkRoutes,
+  checkBoardRoutes,
+  examInfoRoutes,
+  dropdownConfigurationRoutes,
+  checkInspectionItemRoutes,
+  adviceRoutes,
+  gpaRoutes,
+  recommendRoutes,
+  contrastRoutes,
 ]

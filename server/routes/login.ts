@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { createSession } from '../db/sessions'
+import { createSession, endSession } from '../db/sessions'
 import { checkCode, recordPhoneProof } from '../db/sms'
 import { bindPhone, findUserByPhone, getUser, signInByOpenid, signInByPhone } from '../db/users'
 import { redeemWechatCode } from '../db/wechat'
-import { actingUser } from '../http/identity'
+import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { signInLimit } from '../http/limits'
 import { checkPhone, normalAreaCode } from '../http/phone'
-import { areaCodeProperty, phoneProperty } from '../http/schemas'
+import { areaCodeProperty, idProperty, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
 import { userRecord } from '../http/userRecord'
 
@@ -20,9 +21,11 @@ function signedIn(req: FastifyRequest, userId: number, message: string) {
 }
 
 export const loginRoutes: FastifyPluginAsync = async (app) => {
+  const config = { rateLimit: signInLimit(app.settings) }
   app.get<{ Querystring: { phoneNumber: string; code: string; areaCode?: string } }>(
     '/user/loginByPhone',
     {
+      config,
       schema: {
         querystring: {
           type: 'object',
@@ -43,9 +46,17 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/user/wxLoginDisplay', async () => ok(app.settings.wechatStandIn))
 
+  // sign-out ends the calling token's session; a guest or a dead token has nothing to end and is answered the same
+  app.post('/user/logout', { schema: { body: { type: ['object', 'null'], maxProperties: 50 } } }, async (req) => {
+    const token = bearer(req)
+    if (token) endSession(app.db, token)
+    return ok(null, '已退出登录')
+  })
+
   app.get<{ Querystring: { code: string } }>(
     '/user/wxLogin',
     {
+      config,
       schema: {
         querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 128 } } },
       },
@@ -62,6 +73,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { phone: string; code: string } }>(
     '/user/getPhoneBindWechat',
     {
+      config,
       schema: {
         querystring: {
           type: 'object',
@@ -88,7 +100,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['phone', 'userId'],
-          properties: { phone: phoneProperty, userId: { type: 'integer' } },
+          properties: { phone: phoneProperty, userId: idProperty },
         },
       },
     },

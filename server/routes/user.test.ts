@@ -63,8 +63,23 @@ describe('user record', () => {
   it.each([
     [{ userId: 1, picture: 'javascript:alert(1)' }, '头像地址无效'],
     [{ userId: 1, nickName: '一'.repeat(21) }, '昵称不能超过20个字'],
+    // text people read may not reorder itself or hide control characters
+    [{ userId: 1, nickName: '雨桐\u202egpj.exe' }, '昵称包含不支持的字符'],
+    [{ userId: 1, nickName: 'a\u2066b\u2069' }, '昵称包含不支持的字符'],
+    [{ userId: 1, nickName: '雨\u0000桐' }, '昵称包含不支持的字符'],
+    [{ userId: 1, nickName: '雨\n桐' }, '昵称包含不支持的字符'],
+    [{ userId: 1, school: '北京\u202d四中' }, '资料内容包含不支持的字符'],
+    [{ userId: 1, address: '北京\u001b[31m' }, '资料内容包含不支持的字符'],
   ])('refuses %j', async (body, message) => {
-    expect((await s.call('POST', '/user/update', body, { token })).body).toMatchObject({ message })
+    const before = (await detail()).data
+    expect((await s.call('POST', '/user/update', body, { token })).body).toMatchObject({ code: 400, message })
+    expect((await detail()).data).toEqual(before)
+  })
+
+  it('keeps emoji, Chinese punctuation and joiners in readable text', async () => {
+    const nickName = '雨桐👩‍🎓·「留学」'
+    expect((await s.call('POST', '/user/update', { userId: 1, nickName, address: '北京市 海淀区' }, { token })).body.code).toBe(200)
+    expect((await detail()).data).toMatchObject({ nickName, address: '北京市 海淀区' })
   })
 
   it('refuses another user\'s record, a missing token and a wrong parameter type, and keeps answering', async () => {
@@ -73,9 +88,11 @@ describe('user record', () => {
     const noToken = await s.call('GET', '/user/detail', { userId: 1 })
     expect(noToken).toMatchObject({ status: 401, body: { code: 401, data: null } })
 
-    const badType = await s.call('GET', '/user/detail', { userId: 'abc' }, { token })
+    // a userId that is no id names nobody the token could be
+    expect((await s.call('GET', '/user/detail', { userId: 'abc' }, { token })).status).toBe(401)
+    const badType = await s.call('GET', '/user/relationCollegeList', { type: 'abc', userId: 1 }, { token })
     expect(badType.status).toBe(200)
-    expect(badType.body).toMatchObject({ code: 400, message: '参数 userId 格式不正确', data: null })
+    expect(badType.body).toMatchObject({ code: 400, message: '参数 type 格式不正确', data: null })
 
     const badJson = await s.app.inject({
       method: 'POST',

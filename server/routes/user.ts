@@ -1,7 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { unlink } from 'node:fs/promises'
+import { join } from 'node:path'
+import { cancelAccount, changePhone } from '../db/account'
+import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
 import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
+import { signInLimit } from '../http/limits'
+import { checkPhone } from '../http/phone'
+import { idProperty, phoneProperty } from '../http/schemas'
+import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
+import { checkReadableText } from '../http/text'
 import { storedPictureAddress, userRecord } from '../http/userRecord'
 
 const NICKNAME_MAX = 20
@@ -15,7 +24,7 @@ const updateBody = {
   type: 'object',
   required: ['userId'],
   properties: {
-    userId: { type: 'integer' },
+    userId: idProperty,
     nickName: { type: ['string', 'null'], maxLength: 200 },
     picture: { type: ['string', 'null'], maxLength: 1000 },
     sex: { type: ['integer', 'null'], enum: [1, 2, null] },
@@ -29,7 +38,7 @@ type UpdateBody = { userId: number; nickName?: string | null; picture?: string |
 
 function profileValue(value: unknown): ProfileValue {
   if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
-  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return value
+  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return checkReadableText(value, '资料内容')
   return refuse('资料内容格式不正确或过长', 400)
 }
 
@@ -45,7 +54,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/user/detail',
     {
       schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer' } } },
+        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
       },
     },
     async (req) => ok(recordFor(req, actingUser(req))),
@@ -56,6 +65,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
     if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
+    if (nickName !== undefined) checkReadableText(nickName, '昵称')
     let picture: string | undefined
     if (body.picture != null) {
       const stored = storedPictureAddress(body.picture)
@@ -74,4 +84,64 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     })
     return ok(recordFor(req, user), '修改成功')
   })
+
+  /**
+   * The phone change: `oldPhone` must be the caller's phone (empty for an account without one), the code the
+   * one sent for the change to the new number, and the new number not held by another account. `info` (the
+   * app's copy of the record) is accepted and ignored: nothing of the record is taken from it.
+   */
+  app.get<{ Querystring: { oldPhone?: string; phoneNumber: string; code: string; info?: string; userId: number } }>(
+    '/user/changePhone',
+    {
+      // a code check: counted with the sign-in attempts of the client address
+      config: { rateLimit: signInLimit(app.settings) },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phoneNumber', 'code', 'userId'],
+          properties: {
+            oldPhone: phoneProperty,
+            phoneNumber: phoneProperty,
+            code: { type: 'string', maxLength: 16 },
+            info: { type: 'string', maxLength: 20000 },
+            userId: idProperty,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = actingUser(req)
+      const row = getUser(app.db, user)
+      if (!row) return refuse('用户不存在', 404)
+      if ((req.query.oldPhone ?? '').trim() !== (row.phone ?? '')) refuse('原手机号不正确', 400)
+      const phone = checkPhone(req.query.phoneNumber)
+      if (phone === row.phone) refuse('新手机号不能与原手机号相同', 400)
+      const result = checkCode(app.db, phone, 'change', checkCodeFormat(req.query.code))
+      if (!result.ok) refuseCode(result)
+      if ('refused' in changePhone(app.db, user, phone)) refuse('该手机号已绑定其他账号', 400)
+      return ok(recordFor(req, user), '修改成功')
+    },
+  )
+
+  /** Cancels the caller's account (see db/account.ts for what goes and what stays) and removes their uploads. */
+  app.get<{ Querystring: { userId: number } }>(
+    '/user/cancelAccount',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
+      },
+    },
+    async (req) => {
+      const result = cancelAccount(app.db, actingUser(req))
+      if (!result) return refuse('用户不存在', 404)
+      await Promise.all(
+        result.uploads.map((name) =>
+          unlink(join(app.settings.uploadDir, name)).catch((error: NodeJS.ErrnoException) => {
+            if (error.code !== 'ENOENT') req.log.warn({ err: error }, 'could not remove an upload of a cancelled account')
+          }),
+        ),
+      )
+      return ok(null, '注销成功')
+    },
+  )
 }

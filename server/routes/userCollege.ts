@@ -3,10 +3,11 @@ import { relatedColleges } from '../db/colleges'
 import { applyToCollege, deleteRelation, saveRelation, type RelationType } from '../db/userColleges'
 import { ok } from '../http/envelope'
 import { actingUser } from '../http/identity'
+import { idProperty } from '../http/schemas'
 import { presentCollege } from './college'
 
 const relationType = { type: 'integer', enum: [1, 2, 3] } as const
-const userId = { type: 'integer', minimum: 1 } as const
+const userId = idProperty
 
 const savedMessage: Record<RelationType, string> = { 1: '申请成功', 2: '已加入对比', 3: '已收藏' }
 const removedMessage: Record<RelationType, string> = { 1: '已取消申请', 2: '已取消对比', 3: '已取消收藏' }
@@ -20,7 +21,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['type', 'collegeId'],
-          properties: { ucId: { type: 'integer' }, type: relationType, collegeId: { type: 'integer' }, userId },
+          properties: { ucId: idProperty, type: relationType, collegeId: idProperty, userId },
         },
       },
     },
@@ -40,7 +41,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['collegeId', 'type'],
-          properties: { collegeId: { type: 'integer' }, type: relationType, userId },
+          properties: { collegeId: idProperty, type: relationType, userId },
         },
       },
     },

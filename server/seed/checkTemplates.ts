@@ -4,6 +4,8 @@ import type { CheckCategory } from '../db/checks'
 export interface TemplateSubItem {
   name: string
   popUp?: boolean
+  /** an explanation page (exam information) exists under this name */
+  explain?: boolean
   remark?: string
   contrast?: boolean
   demand?: string
@@ -13,6 +15,7 @@ export interface TemplateItem {
   name: string
   category: CheckCategory
   popUp?: boolean
+  explain?: boolean
   remark?: string
   /** the sub-items are alternatives: one of them completes the item */
   either?: boolean
@@ -129,9 +132,9 @@ function studyAbroadPlan(d?: Destination): TemplateStatus[] {
               name: '语言成绩达标', category: '必要', either: true, popUp: true,
               remark: '<p>多数院校接受托福或雅思，部分院校也接受多邻国，达到其中一项要求即可。</p>',
               subs: [
-                { name: '托福 TOEFL iBT', contrast: true, demand: d?.language.toefl ?? '100' },
-                { name: '雅思 IELTS', contrast: true, demand: d?.language.ielts ?? '7' },
-                { name: '多邻国 Duolingo', contrast: true, demand: '120' },
+                { name: '托福 TOEFL iBT', explain: true, contrast: true, demand: d?.language.toefl ?? '100' },
+                { name: '雅思 IELTS', explain: true, contrast: true, demand: d?.language.ielts ?? '7' },
+                { name: '多邻国 Duolingo', explain: true, contrast: true, demand: '120' },
               ],
             },
             { name: '报名语言培训课程', category: '可选' },
@@ -144,15 +147,15 @@ function studyAbroadPlan(d?: Destination): TemplateStatus[] {
             {
               name: '本科申请：SAT 或 ACT', category: '可选', either: true,
               subs: [
-                { name: 'SAT', contrast: true, demand: '1450' },
-                { name: 'ACT', contrast: true, demand: '32' },
+                { name: 'SAT', explain: true, contrast: true, demand: '1450' },
+                { name: 'ACT', explain: true, contrast: true, demand: '32' },
               ],
             },
             {
               name: '研究生申请：GRE 或 GMAT', category: '可选', either: true,
               subs: [
-                { name: 'GRE', contrast: true, demand: '320' },
-                { name: 'GMAT', contrast: true, demand: '680' },
+                { name: 'GRE', explain: true, contrast: true, demand: '320' },
+                { name: 'GMAT', explain: true, contrast: true, demand: '680' },
               ],
             },
             { name: '准备 AP 或 A-Level 课程成绩', category: '推荐' },
@@ -194,7 +197,7 @@ function studyAbroadPlan(d?: Destination): TemplateStatus[] {
             { name: '缴纳申请费', category: '必要', popUp: true },
             {
               name: '递送成绩与材料', category: '必要',
-              subs: [{ name: '寄送官方成绩单' }, { name: '语言成绩送分' }, { name: '上传推荐信' }],
+              subs: [{ name: '寄送官方成绩单', popUp: true }, { name: '语言成绩送分' }, { name: '上传推荐信' }],
             },
             { name: '准备面试', category: '可选' },
           ],
@@ -219,7 +222,7 @@ function studyAbroadPlan(d?: Destination): TemplateStatus[] {
             { name: '办理或更新护照', category: '必要', remark: '<p>护照有效期应覆盖整个学习期间，建议至少剩余一年以上。</p>' },
             {
               name: '准备资金证明', category: '必要',
-              subs: [{ name: '银行存款证明' }, { name: '父母在职与收入证明' }],
+              subs: [{ name: '银行存款证明', remark: '<p>存款金额一般需覆盖第一年学费与生活费，存期通常要求 3 个月以上。</p>' }, { name: '父母在职与收入证明' }],
             },
             { name: `获取${offerDocument}`, category: '必要' },
             { name: '准备签证照片', category: '可选' },
@@ -301,19 +304,19 @@ export function writeTemplate(db: Db, type: 'blank' | 'tradition' | 'country', c
   const stage = db.prepare('INSERT INTO check_template_stage (template_status_id, orders, stage_name) VALUES (?, ?, ?)')
   const item = db.prepare(
     `INSERT INTO inspection_item (template_stage_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const sub = db.prepare(
     `INSERT INTO secondary_inspection_item (inspection_item_id, orders, item_name, is_pop_up, is_explain, remark, is_contrast, personal, demand)
-     VALUES (?, ?, ?, ?, 0, ?, ?, '', ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
   )
   plan.forEach((s, si) => {
     const statusId = status.run(template, si + 1, s.name).lastInsertRowid
     s.stages.forEach((g, gi) => {
       const stageId = stage.run(statusId, gi + 1, g.name).lastInsertRowid
       g.items.forEach((it, ii) => {
-        const itemId = item.run(stageId, ii + 1, it.name, it.category, it.popUp ? 1 : 0, it.remark ?? '', it.either ? 1 : 0).lastInsertRowid
-        it.subs?.forEach((x, xi) => sub.run(itemId, xi + 1, x.name, x.popUp ? 1 : 0, x.remark ?? '', x.contrast ? 1 : 0, x.demand ?? ''))
+        const itemId = item.run(stageId, ii + 1, it.name, it.category, it.popUp ? 1 : 0, it.explain ? 1 : 0, it.remark ?? '', it.either ? 1 : 0).lastInsertRowid
+        it.subs?.forEach((x, xi) => sub.run(itemId, xi + 1, x.name, x.popUp ? 1 : 0, x.explain ? 1 : 0, x.remark ?? '', x.contrast ? 1 : 0, x.demand ?? ''))
       })
     })
   })

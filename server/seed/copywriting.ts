@@ -11,6 +11,9 @@ const about = `<h3>关于 Tavik留学</h3>
 <li>家庭协同：家长可随时查看孩子的留学进度、成绩单和紧急联系人。</li>
 </ul>
 <p><img src="/abroad/pictures/banner-1.png" alt="Tavik留学"></p>
+<h4>我们的团队</h4>
+<p>顾问团队常驻北京、上海、深圳三地，均有海外名校留学经历，熟悉各国申请体系与签证政策。</p>
+<p><img src="/abroad/pictures/banner-3.png" alt="顾问团队"></p>
 <p>联系我们：service@tavik.cn&emsp;客服热线：400-820-6688（工作日 9:00-18:00）</p>`
 
 const version = `<h3>版本信息</h3>

@@ -8,7 +8,7 @@ const collegeId = (db: Db, english: string) =>
 const userExists = (db: Db, userId: number) => db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(userId) !== undefined
 
 /** Marks the named items (and their sub-items) of a checklist done, and records the position the user is at. */
-function workDone(db: Db, checkId: number, itemNames: string[], subItems: Array<[name: string, personal: string]>, current?: [status: string, stage: string]) {
+export function workDone(db: Db, checkId: number, itemNames: string[], subItems: Array<[name: string, personal: string]>, current?: [status: string, stage: string]) {
   const items = db.prepare('SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ? AND inspection_item_name = ?').pluck()
   for (const name of itemNames) {
     for (const id of items.all(checkId, name) as number[]) {

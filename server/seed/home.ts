@@ -141,7 +141,7 @@ export function seedHome(db: Db): void {
   const insertPicture = db.prepare('INSERT INTO home_picture (type, file_path, sort_order) VALUES (?, ?, ?)')
   for (let i = 1; i <= 5; i++) insertPicture.run('carousel', picture(`banner-${i}.png`), i)
   insertPicture.run('capsule', picture('capsule-1.png'), 1)
-  insertPicture.run('gif', picture('gif-1.png'), 1)
+  for (let i = 1; i <= 3; i++) insertPicture.run('gif', picture(`gif-${i}.png`), i)
 
   const insertNews = db.prepare('INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (?, ?, ?, ?, ?)')
   const today = now()

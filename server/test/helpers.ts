@@ -24,7 +24,9 @@ export interface TestServer {
 export async function testServer(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
   const db = openDb(':memory:')
   if (options.seed !== false) seedIfEmpty(db)
-  const settings = { ...readSettings({ ...options.env }), logRequests: false, appDir: '/nonexistent', dbFile: ':memory:' }
+  // tests ask from one address many times over; the limits per address are tested with their own settings
+  const env = { SMS_SENDS_PER_ADDRESS_HOUR: '10000', SIGN_INS_PER_ADDRESS_HOUR: '10000', ...options.env }
+  const settings = { ...readSettings(env), logRequests: false, appDir: options.env?.APP_DIR ?? '/nonexistent', dbFile: ':memory:' }
   const app = await buildApp({ db, settings })
   await app.ready()
   return {

@@ -1,4 +1,5 @@
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_CONTEXT } from '@/platform'
 
 export type Listener = (payload?: any) => void
 
@@ -52,15 +53,17 @@ export interface Bus {
 
 /**
  * The bus for one screen, component or overlay: its listeners are its own, and every one still
- * registered is removed when it is taken off (for a screen: when it is unloaded).
+ * registered is removed when it is taken off (for a screen: when it is unloaded). On a screen, listeners run as
+ * that screen: what they show or navigate belongs to it, and once it has left the stack they do nothing.
  */
 export function useBus(): Bus {
   const owner = {}
   const names = new Set<string>()
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   const bus: Bus = {
     on(name, listener) {
       names.add(name)
-      on(name, listener, owner)
+      on(name, page ? (payload) => void page.act(() => listener(payload)) : listener, owner)
     },
     off(name) {
       off(name, owner)

@@ -1,4 +1,5 @@
 import {
+  buildUrl,
   navigateTo,
   navigation,
   parseUrl,
@@ -12,7 +13,7 @@ import { installInterceptor } from '@/common/request'
 import { guardOpen } from './guard'
 import { createLoginOverlay } from './loginOverlay'
 import { globalData, resetGlobalData } from './globalData'
-import { buildRoutes, ENTRY_PATH } from './routes'
+import { buildRoutes, ENTRY_PATH, NOT_FOUND_PATH } from './routes'
 import { setupTabBar } from './tabBarModes'
 
 export const PRIVACY_URL: string = import.meta.env.VITE_PRIVACY_URL || '/static/privacy.html'
@@ -34,6 +35,8 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
 export interface StartOptions {
   /** the screen the browser was opened at, opened over the entry screen */
   initialUrl?: string | null
+  /** called once the requests may go out (consent given, request rules installed), before the entry screen opens */
+  beforeEntry?: () => void
   /** called once the entry screen is on the stack */
   afterEntry?: () => void
 }
@@ -48,6 +51,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   resetGlobalData()
   globalData.windowAreaHeight = systemInfo().windowHeight
   setupTabBar()
+  options.beforeEntry?.()
   switchTab('/' + ENTRY_PATH)
   options.afterEntry?.()
   const initial = options.initialUrl
@@ -56,6 +60,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     if (path !== ENTRY_PATH && navigation.routeOf(path)) {
       if (navigation.isTabPath(path)) switchTab(initial)
       else navigateTo(initial)
+    } else if (!navigation.routeOf(path) && path !== 'index.html') {
+      // an address that names no screen of the app
+      navigateTo(buildUrl('/' + NOT_FOUND_PATH, { err: `页面不存在：/${path}` }))
     }
   }
 }

@@ -1,4 +1,5 @@
 import { currentUser, type UserRecord } from '@/app/signIn'
+import { httpRequest } from '@/platform'
 import { request, type Envelope } from './request'
 
 /** 1 application, 2 comparison, 3 collection */
@@ -102,3 +103,16 @@ export function generateCheck(type: 'blank' | 'tradition' | 'country', country?:
 
 export const switchCheckStage = (checkStageId: number, checkAbroadStatusId: number) =>
   request('/checkStage/switch', { checkStageId, checkAbroadStatusId }, 'GET')
+
+/**
+ * Ends the calling session on the server. Quiet and never failing: signing out on the device goes ahead
+ * whatever the server answers, so the user sees no toast for it. The token is attached when this is called.
+ */
+export function userLogout(): Promise<void> {
+  return httpRequest({ url: '/user/logout', method: 'POST', data: {} }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+export const cancelAccount = () => request('/user/cancelAccount', withUser({}), 'GET')

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case makes the small screen it needs */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mountOnScreen, mountScreen, setupFakeApp, type MountedScreen } from '@/test/harness'
@@ -73,8 +74,9 @@ describe('paged list on a screen', () => {
   })
 
   it('appends later pages to the same array, so rows drawn already are kept as they are', async () => {
+    const firstAnswer = rows(1, 10)
     void list.reload()
-    await answer(0, rows(1, 10))
+    await answer(0, firstAnswer)
     const array = list.items.value
     const firstRow = screen.wrapper.find('li').element
     screen.notice('pageScroll', { scrollTop: 500 })
@@ -83,6 +85,8 @@ describe('paged list on a screen', () => {
     expect(list.items.value).toBe(array)
     expect(screen.wrapper.find('li').element).toBe(firstRow)
     expect(list.items.value.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
+    // the array page 1 answered with is left as it came (a source may hand out the same array again)
+    expect(firstAnswer).toHaveLength(10)
   })
 
   it('leaves the scroll position alone when page 1 fails or is overtaken by a newer one', async () => {

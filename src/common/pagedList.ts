@@ -76,7 +76,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
       // before the new rows are drawn, so the list never shows from the old position; the bottom notices
       // count again once the user has scrolled this page 1
       if (screen && pageScrollTo(screen, 0)) awaitingScroll = true
-      items.value = entries
+      // a copy: later pages are pushed onto it, and the answer's own array is not ours to change
+      items.value = [...entries]
     } else {
       items.value.push(...entries)
     }

@@ -1,5 +1,6 @@
 import type { DeviceAdapter, ChooseImageOptions, NetworkStatus, NetworkType, SystemInfo } from './types'
 import { navigation } from './navigation'
+import { actingScreen, type PageContext } from './pageContext'
 import { askPrivacy, type PrivacyPromptConfig } from './host/privacy'
 
 export type { PrivacyPromptConfig }
@@ -26,9 +27,27 @@ export const storage = {
 export const toast = (text: string): void => currentDevice().toast(text)
 /** Toast with the success mark, in the middle. */
 export const successToast = (text: string): void => currentDevice().successToast(text)
+/** The screen that showed the loading indicator: when it leaves, the indicator goes with it. */
+let loadingOwner: PageContext | null = null
+
 /** The one loading indicator, with a mask that blocks touches. */
-export const showLoading = (text?: string): void => currentDevice().showLoading(text)
-export const hideLoading = (): void => currentDevice().hideLoading()
+export function showLoading(text?: string): void {
+  loadingOwner = actingScreen() ?? navigation.topContext()
+  currentDevice().showLoading(text)
+}
+
+export function hideLoading(): void {
+  // a callback of a screen that has left cannot take down the indicator of the screens there now
+  if (actingScreen()?.hasLeft()) return
+  loadingOwner = null
+  currentDevice().hideLoading()
+}
+
+navigation.onLeave((ctx) => {
+  if (ctx !== loadingOwner) return
+  loadingOwner = null
+  device?.hideLoading()
+})
 
 export const systemInfo = (): SystemInfo => currentDevice().systemInfo()
 export const isIOS = (): boolean => systemInfo().os === 'ios'
@@ -47,6 +66,12 @@ export const openExternal = (url: string): void => currentDevice().openExternal(
 export const exitApp = (): void => currentDevice().exitApp()
 export const devLog = (...args: unknown[]): void => currentDevice().log(...args)
 export const serverOrigin = (): string => currentDevice().serverOrigin()
+/** Runs the work before the next frame is drawn (at once after the current work where the device has no frames). */
+export function nextFrame(work: () => void): void {
+  const device = currentDevice()
+  if (device.nextFrame) device.nextFrame(work)
+  else queueMicrotask(work)
+}
 
 /** Ends every running pull-down refresh animation. */
 export function stopPullDownRefresh(): void {

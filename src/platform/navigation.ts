@@ -60,6 +60,8 @@ class Navigation {
   /** every verb asked for, for tests and the developer log */
   readonly record: NavigationRecord[] = []
   private listeners = new Set<() => void>()
+  /** told when a screen leaves the stack; kept across resets (the platform's own bookkeeping listens) */
+  private readonly leaveListeners = new Set<(ctx: PageContext) => void>()
 
   configure(routes: RouteConfig[], tabPaths: () => string[]): void {
     this.routes = new Map(routes.map((r) => [r.path, r]))
@@ -67,6 +69,7 @@ class Navigation {
   }
 
   reset(): void {
+    for (const ctx of this.contexts.values()) this.leaving(ctx)
     for (const ctx of this.contexts.values()) ctx.deliver('unload')
     this.contexts.clear()
     this.stack = new PageStack((path) => this.tabPaths().includes(path))
@@ -91,6 +94,17 @@ class Navigation {
   onChange(fn: () => void): () => void {
     this.listeners.add(fn)
     return () => this.listeners.delete(fn)
+  }
+
+  /** Calls `fn` with every screen that leaves the stack, as it leaves (before its leave animation). */
+  onLeave(fn: (ctx: PageContext) => void): () => void {
+    this.leaveListeners.add(fn)
+    return () => this.leaveListeners.delete(fn)
+  }
+
+  private leaving(ctx: PageContext): void {
+    ctx.leave()
+    for (const fn of this.leaveListeners) fn(ctx)
   }
 
   routeOf(path: string): RouteConfig | undefined {
@@ -124,6 +138,10 @@ class Navigation {
   }
 
   private apply(change: Change): void {
+    for (const e of change.removed) {
+      const ctx = this.contexts.get(e.id)
+      if (ctx) this.leaving(ctx)
+    }
     for (const e of change.added) this.contexts.set(e.id, new PageContext(e))
     if (change.hidden) this.contexts.get(change.hidden.id)?.deliver('hide')
     for (const e of change.added) this.contexts.get(e.id)?.deliver('load', { ...e.query })

@@ -28,6 +28,13 @@ export interface NavButtonState {
   color?: string
 }
 
+let acting: PageContext | null = null
+
+/** The screen whose notice, timer or bus listener is running right now, if any. */
+export function actingScreen(): PageContext | null {
+  return acting
+}
+
 /** The per-screen state the host keeps and the screen's notices; one per page-stack entry. */
 export class PageContext {
   private readonly hooks = new Map<Notice, Array<(...args: any[]) => any>>()
@@ -35,6 +42,9 @@ export class PageContext {
   private queue: Array<[Notice, unknown[]]> = []
   private unloaded = false
   private scroller: ((top: number) => void) | null = null
+  /** taken off the stack; it may still be animating out before its unload */
+  private left = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   /** what the host draws for this screen and the screen may change */
   readonly view = reactive({
@@ -45,6 +55,49 @@ export class PageContext {
   })
 
   constructor(readonly entry: Entry) {}
+
+  /** Whether the screen is off the stack (still animating out, or unloaded). */
+  hasLeft(): boolean {
+    return this.left || this.unloaded
+  }
+
+  /** The stack took the screen off: its timers end now, not after its leave animation. */
+  leave(): void {
+    if (this.left) return
+    this.left = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  /**
+   * Runs `fn` as this screen, or not at all once the screen has left: a callback that outlived its screen must not
+   * navigate, hide the loading indicator or change anything else for the screens that are there now.
+   */
+  act<T>(fn: () => T): T | undefined {
+    if (this.hasLeft()) return undefined
+    const previous = acting
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the running screen is this one until fn returns
+    acting = this
+    try {
+      return fn()
+    } finally {
+      acting = previous
+    }
+  }
+
+  /** A timer of this screen: it runs as the screen and ends when the screen leaves. Answers its cancel function. */
+  after(ms: number, fn: () => void): () => void {
+    if (this.hasLeft()) return () => {}
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      this.act(fn)
+    }, ms)
+    this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
+  }
 
   on<N extends Notice>(notice: N, fn: PageHooks[N]): () => void {
     const list = this.hooks.get(notice) ?? []
@@ -58,10 +111,18 @@ export class PageContext {
     }
   }
 
+  private readyWaiters: Array<() => void> = []
+
+  /** Resolves once the screen component has mounted (at once when it has). */
+  whenReady(): Promise<void> {
+    return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve))
+  }
+
   /** Called by the host once the screen component has mounted and registered its hooks. */
   markReady(): void {
     if (this.ready) return
     this.ready = true
+    for (const resolve of this.readyWaiters.splice(0)) resolve()
     const queued = this.queue
     this.queue = []
     for (const [notice, args] of queued) this.fire(notice, ...args)
@@ -98,11 +159,18 @@ export class PageContext {
   backPress(): boolean {
     if (!this.ready) return false
     let swallowed = false
-    for (const fn of [...(this.hooks.get('backPress') ?? [])]) if (fn() === true) swallowed = true
+    this.act(() => {
+      for (const fn of [...(this.hooks.get('backPress') ?? [])]) if (fn() === true) swallowed = true
+    })
     return swallowed
   }
 
   private fire(notice: Notice, ...args: unknown[]): void {
-    for (const fn of [...(this.hooks.get(notice) ?? [])]) fn(...args)
+    const run = () => {
+      for (const fn of [...(this.hooks.get(notice) ?? [])]) fn(...args)
+    }
+    // the unload notice is the one a screen gets after it has left; every other one runs as the screen
+    if (notice === 'unload') run()
+    else this.act(run)
   }
 }

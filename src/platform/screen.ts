@@ -41,6 +41,22 @@ export const onBackPress = hook('backPress')
 export const onNavigationBarButtonTap = hook('navButtonTap')
 export const onPageScroll = hook('pageScroll')
 
+/** What a screen schedules or finishes later: it ends, or does nothing, once the screen has left the stack. */
+export interface ScreenScope {
+  /** runs `fn` after `ms` as the screen, unless the screen has left by then; answers a cancel function */
+  after(ms: number, fn: () => void): () => void
+  /** runs `fn` now as the screen, or not at all when it has left (the rest of an async step after an answer) */
+  act<T>(fn: () => T): T | undefined
+  /** whether the screen has left the stack */
+  left(): boolean
+}
+
+/** The scope of the screen this component is placed on (call in `<script setup>`). */
+export function useScreenScope(): ScreenScope {
+  const ctx = usePage()
+  return { after: (ms, fn) => ctx.after(ms, fn), act: (fn) => ctx.act(fn), left: () => ctx.hasLeft() }
+}
+
 /** Changes the right-hand button of the system navigation bar at run time. */
 export function setNavButton(ctx: PageContext, button: NavButtonState | null): void {
   ctx.view.navButton = button

@@ -79,7 +79,9 @@ export type ImageSource = 'camera' | 'album'
 export interface ChooseImageOptions {
   count: number
   sources: ImageSource[]
+  /** crop to the centred square, scaled to cropSize × cropSize pixels (640 unless given) */
   crop?: 'square'
+  cropSize?: number
 }
 
 /** Services of the device, one implementation per environment (browser, tests). */
@@ -111,4 +113,6 @@ export interface DeviceAdapter {
   log(...args: unknown[]): void
   /** the server origin, e.g. "http://127.0.0.1:8080" */
   serverOrigin(): string
+  /** runs the work before the next frame is drawn; without it, as soon as the current work is done */
+  nextFrame?(work: () => void): void
 }

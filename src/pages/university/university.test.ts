@@ -3,7 +3,7 @@ import { navigation, parseUrl } from '@/platform'
 import { emit, on } from '@/app/bus'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import University from './university.vue'
-import type { CollegeDetail } from './detail'
+import type { CollegeDetail } from '@/components/school-detail/detail'
 
 const detail = (over: Partial<CollegeDetail> = {}): CollegeDetail => ({
   collegeId: 12,

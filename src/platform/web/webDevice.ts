@@ -1,11 +1,4 @@
-import { closeToast, showToast, showSuccessToast, allowMultipleToast } from 'vant'
 import { loadingState } from '../host/loading'
-// the toast's own parts only: the dialog and the picture preview bring their styles when first used
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/toast/index.css'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type {
   ChooseImageOptions,
@@ -20,6 +13,7 @@ import type {
 } from '../types'
 import { TransportError } from '../types'
 import { encodeQuery } from '../url'
+import { cropSquare } from './squareCrop'
 
 /** Widest column the app uses in a desktop browser; phones are narrower. */
 export const MAX_APP_WIDTH = 500
@@ -56,6 +50,44 @@ function parseBody(text: string): unknown {
   }
 }
 
+type ToastModule = typeof import('./lazyToast')
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
+
+/**
+ * Vant's toast, loaded on first use (or once the first screen is up, see `preloadToasts`) so the entry screen
+ * does not wait for it; toasts asked for meanwhile show in the order asked.
+ */
+function toasts(): Promise<ToastModule> {
+  toastLoading ??= import('./lazyToast').then(
+    (m) => (toastModule = m),
+    (error) => {
+      // the code could not be fetched (the network is gone): try again next time
+      toastLoading = null
+      throw error
+    },
+  )
+  return toastLoading
+}
+
+/** A plain bottom toast for when Vant's could not be loaded, so a message about a lost network still shows. */
+function fallbackToast(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'app-fallback-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  el.style.cssText =
+    'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), 2000)
+}
+
+/** Loads the toast code ahead of the first toast, off the first screen's path. */
+export function preloadToasts(): void {
+  toasts().catch(() => {})
+}
+
 /** Local paths handed out by the image chooser, mapped back to their files for upload. */
 const chosenFiles = new Map<string, File>()
 
@@ -63,22 +95,25 @@ const chosenFiles = new Map<string, File>()
 export class WebDevice implements DeviceAdapter {
   private readonly os: OS
   private safeArea: { top: number; bottom: number } | null = null
+  /** the window's size, read once and again on each resize: reading it mid-render would lay the page out */
+  private windowSize: { width: number; height: number } | null = null
   private textToast: ToastWrapperInstance | null = null
 
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
     this.os = forced ?? osFromUserAgent(navigator.userAgent)
-    allowMultipleToast(true)
+    window.addEventListener('resize', () => (this.windowSize = null), { passive: true })
   }
 
   systemInfo(): SystemInfo {
     this.safeArea ??= readSafeArea()
-    const width = Math.min(window.innerWidth, MAX_APP_WIDTH)
+    this.windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+    const { width, height } = this.windowSize
     return {
       os: this.os,
-      screenWidth: width,
-      screenHeight: window.innerHeight,
-      windowHeight: window.innerHeight,
+      screenWidth: Math.min(width, MAX_APP_WIDTH),
+      screenHeight: height,
+      windowHeight: height,
       safeArea: { ...this.safeArea },
     }
   }
@@ -155,13 +190,23 @@ export class WebDevice implements DeviceAdapter {
   }
 
   toast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+    toasts().then(
+      ({ showToast }) => {
+        this.textToast?.close()
+        this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   successToast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+    toasts().then(
+      ({ showSuccessToast }) => {
+        this.textToast?.close()
+        this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   showLoading(text?: string): void {
@@ -275,15 +320,21 @@ export class WebDevice implements DeviceAdapter {
       if (options.sources.length === 1 && options.sources[0] === 'camera') input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
+        const picked = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
         input.remove()
-        if (!files.length) return reject(new Error('chooseImage:fail cancel'))
-        resolve(
-          files.map((file) => {
-            const path = URL.createObjectURL(file)
-            chosenFiles.set(path, file)
-            return path
-          }),
+        if (!picked.length) return reject(new Error('chooseImage:fail cancel'))
+        const ready = options.crop === 'square' ? Promise.all(picked.map((f) => cropSquare(f, options.cropSize ?? 640))) : Promise.resolve(picked)
+        ready.then(
+          (files) =>
+            resolve(
+              files.map((file) => {
+                const path = URL.createObjectURL(file)
+                chosenFiles.set(path, file)
+                return path
+              }),
+            ),
+          // a file the browser cannot decode as a picture counts as nothing chosen
+          () => reject(new Error('chooseImage:fail decode')),
         )
       })
       input.addEventListener('cancel', () => {
@@ -304,7 +355,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   exitApp(): void {
-    closeToast(true)
+    toastModule?.closeToast(true)
     document.body.innerHTML =
       '<div class="app-ended"><p class="app-ended__title">Tavik留学 已退出</p><p class="app-ended__text">你可以关闭此页面</p></div>'
     document.title = 'Tavik留学 已退出'
@@ -312,6 +363,10 @@ export class WebDevice implements DeviceAdapter {
 
   log(...args: unknown[]): void {
     console.warn(...args)
+  }
+
+  nextFrame(work: () => void): void {
+    requestAnimationFrame(() => work())
   }
 
   serverOrigin(): string {

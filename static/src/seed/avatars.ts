@@ -1,9 +1,9 @@
 /** Demo user avatars, in the same flat portrait style as the app's default avatars. */
 import { svg, type Picture } from '../lib/svg'
 
-type Hair = 'short' | 'side' | 'long' | 'bun' | 'curly'
+export type Hair = 'short' | 'side' | 'long' | 'bun' | 'curly'
 
-interface Look {
+export interface Look {
   background: string
   skin: string
   hair: string
@@ -21,13 +21,13 @@ const looks: Look[] = [
   { background: '#DDF1F5', skin: '#FBDCC8', hair: '#3A2F4A', shirt: '#39A9D9', style: 'long', glasses: true },
 ]
 
-function hairBack(look: Look): string {
+export function hairBack(look: Look): string {
   if (look.style === 'long') return `<path d="M30.5 50c-2-19 7.5-28 19.5-28s21.5 9 19.5 28l2.5 26c-6 4-38 4-44 0Z" fill="${look.hair}"/>`
   if (look.style === 'bun') return `<circle cx="50" cy="22" r="9" fill="${look.hair}"/>`
   return ''
 }
 
-function hairFront(look: Look): string {
+export function hairFront(look: Look): string {
   switch (look.style) {
     case 'short':
       return `<path d="M33.5 45c-1.5-14 7-22 17-22 11 0 18.5 7 16.5 21.5-2.5-6.5-8-10.5-16-10.5-3 0-5.5.6-7.7 1.8-3.6 2-7.5 5.2-9.8 9.2Z" fill="${look.hair}"/>`

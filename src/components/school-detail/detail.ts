@@ -197,3 +197,63 @@ export function otherInfoRow(item: { year?: unknown; season?: unknown; unit?: un
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return { key: t(item.year) + t(item.season), value: t(item.unit) + t(item.value) }
 }
+
+export interface RankTable {
+  title: string
+  rows: Array<{ label: string; value: string }>
+}
+
+const table = (title: string, rows: Array<[label: string, value: unknown]>): RankTable => ({
+  title,
+  rows: rows.map(([label, value]) => ({ label, value: rankText(value) })),
+})
+
+/** The world and national tables of a university's or a college's rank record. */
+export function worldRankTables(rank: RankRecord): RankTable[] {
+  return [
+    table('世界排名', [['QS排名', rank.qsWorldRank], ['THE泰晤士高等教育排名', rank.theWorldRank], ['U.S.News排名', rank.usWorldRank]]),
+    table('国家排名', [['QS排名', rank.qsCountryRank], ['THE泰晤士高等教育排名', rank.theCountryRank], ['U.S.News排名', rank.usCountryRank]]),
+  ]
+}
+
+/** A high school's one table of four ranks, also for a school without any rank record. */
+export function highSchoolRankTables(rank: RankRecord | null | undefined): RankTable[] {
+  const r = rank ?? {}
+  return [
+    table('相关排名', [['美国国家排名', r.highCountryRank], ['NICHE排名', r.highNicheRank], ['私立排名', r.highPrivateRank], ['公立排名', r.highPublicRank]]),
+  ]
+}
+
+/** The `data` of /Academy/getDetail: a college (academy) of a university. */
+export interface AcademyDetail {
+  academyId: number
+  academyName?: string
+  springInvoiceBeginDate?: string | null
+  springInvoiceEndDate?: string | null
+  autumnInvoiceBeginDate?: string | null
+  autumnInvoiceEndDate?: string | null
+  academyRank?: RankRecord | null
+  minimumDemand?: MinimumDemand | null
+  demand?: AdmissionDemand[]
+  otherInfoRespList?: OtherInfoGroup[]
+  apply?: boolean
+  [field: string]: unknown
+}
+
+const WINDOW_DATES = ['springInvoiceBeginDate', 'springInvoiceEndDate', 'autumnInvoiceBeginDate', 'autumnInvoiceEndDate'] as const
+
+/** The record with every present window date rewritten from "-" to "/". */
+export function withSlashDates<T extends Partial<Record<(typeof WINDOW_DATES)[number], string | null>>>(record: T): T {
+  for (const key of WINDOW_DATES) {
+    if (record[key]) record[key] = slashDate(record[key]) as T[typeof key]
+  }
+  return record
+}
+
+/** The spring and autumn blocks of the windows a record gives. */
+export function windowBlocks(record: Partial<Record<(typeof WINDOW_DATES)[number], string | null>>, now: Date): WindowBlock[] {
+  return [
+    windowBlock('春季', record.springInvoiceBeginDate, record.springInvoiceEndDate, now),
+    windowBlock('秋季', record.autumnInvoiceBeginDate, record.autumnInvoiceEndDate, now),
+  ].filter((w): w is WindowBlock => w !== null)
+}

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { startDemoServer, type DemoServer } from './support/server'
+import { returningPhone, signInOnLoginScreen } from './support/flows'
+
+const HOME = 'pages/index/index'
+const RANK = 'pages/eduRank/eduRank'
+const QUESTIONNAIRE = 'pages/perfectInfo/perfectInfo'
+const CONTRAST = 'pages/contrast/contrast'
+const MAP = 'pages/contrastMap/contrastMap'
+const HISTORY = 'pages/myContrast/myContrast'
+const DIALOG = 'pages/dialog/dialog'
+const PHONE = '13800000037'
+const GREEN = 'rgb(92, 201, 131)'
+
+describe('college comparison in Chromium', () => {
+  let server: DemoServer
+  let browser: Browser
+  let context: BrowserContext
+  let page: Page
+
+  beforeAll(async () => {
+    server = await startDemoServer()
+    browser = await launchBrowser()
+    context = await returningPhone(browser, 'android')
+    page = await context.newPage()
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+    await server?.stop()
+  })
+
+  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+  const settled = (path: string) =>
+    expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
+  const answerOf = (path: string) => page.waitForResponse((r) => r.url().includes('/abroad' + path))
+  const contrast = () => topScreen(page, CONTRAST)
+  const map = () => topScreen(page, MAP)
+  const row = (id: string) => contrast().locator(`[data-test="contrast-row"][data-college-id="${id}"]`)
+  const ticked = () => contrast().locator('[data-test="contrast-row"][aria-checked="true"]').count()
+
+  async function confirmDialog() {
+    const dialog = topScreen(page, DIALOG)
+    await dialog.waitFor()
+    await settled(DIALOG)
+    await dialog.locator('.dialog-screen__confirm').tap()
+  }
+
+  async function chooseCategory(title: string, path: string) {
+    await map().locator('[data-test="picker-trigger"]').tap()
+    const sheet = page.locator('.qo-picker__sheet')
+    await sheet.waitFor()
+    await sheet.locator('.van-picker-column__item', { hasText: title }).first().tap()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(title)
+    const answer = answerOf(path)
+    await sheet.locator('.qo-picker__confirm').tap()
+    await answer
+    await expect.poll(() => map().locator('[data-test="category"]').textContent()).toBe(title)
+    await loadingGone()
+  }
+
+  let added: string[] = []
+
+  it('three colleges added from the rankings, opened by "对比", ticked and compared: three columns, two "VS", best values green', async () => {
+    await page.goto(server.origin + '/')
+    await agreePrivacy(page)
+    await topScreen(page, HOME).waitFor()
+    await loadingGone()
+    await page.locator('[data-view="tabbar"]').tap()
+    await signInOnLoginScreen(page, server, PHONE)
+    await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').waitFor()
+    await loadingGone()
+    await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').tap()
+    await confirmDialog()
+    await topScreen(page, HOME).waitFor()
+    await expect.poll(() => topScreen(page, QUESTIONNAIRE).count()).toBe(0)
+
+    const first = answerOf('/college/search')
+    await page.locator(`[data-tab="${RANK}"]`).tap()
+    await first
+    const rank = topScreen(page, RANK)
+    await expect.poll(() => rank.locator('[data-test="college-row"]').count()).toBe(10)
+    await loadingGone()
+    added = (await rank.locator('[data-test="college-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-college-id')!))).slice(0, 6)
+    for (const id of added) {
+      const saved = answerOf('/userCollege/save')
+      const reloaded = answerOf('/college/search')
+      await rank.locator(`[data-test="college-row"][data-college-id="${id}"] [data-test="contrast"]`).tap()
+      await saved
+      await reloaded
+      await expect.poll(() => rank.locator(`[data-test="college-row"][data-college-id="${id}"] [data-test="contrast"]`).textContent()).toBe('对比')
+      await loadingGone()
+    }
+
+    const list = answerOf('/college/contrastList')
+    await rank.locator(`[data-test="college-row"][data-college-id="${added[0]}"] [data-test="contrast"]`).tap()
+    await list
+    await expect.poll(() => contrast().locator('[data-test="contrast-row"]').count()).toBe(6)
+    await settled(CONTRAST)
+    await loadingGone()
+
+    // five at most: a sixth tick is refused and the unticked row fades
+    for (const id of added.slice(0, 5)) await row(id).tap()
+    await row(added[5]).tap()
+    expect(await ticked()).toBe(5)
+    expect(await row(added[5]).getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => row(added[5]).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
+    await screenshot(page, 'contrast-five-ticked')
+
+    await row(added[3]).tap()
+    await row(added[4]).tap()
+    expect(await ticked()).toBe(3)
+    const detail = answerOf('/college/contrastDetail')
+    await contrast().locator('[data-test="start-contrast"]').tap()
+    const table = (await (await detail).json()).data
+    expect(table.collegeInfoList.map((c: { collegeId: number }) => String(c.collegeId))).toEqual(added.slice(0, 3))
+    await expect.poll(() => map().locator('[data-test="strip-college"]').count()).toBe(3)
+    expect(await map().locator('[data-test="vs"]').count()).toBe(2)
+    await expect.poll(() => map().locator('[data-test="contrast-table"]').count()).toBeGreaterThan(3)
+    expect(await map().locator('[data-test="contrast-table"]').first().locator('th').count()).toBe(4)
+    const best = map().locator('td[data-best]')
+    expect(await best.count()).toBeGreaterThan(0)
+    expect(await best.first().evaluate((el) => getComputedStyle(el).color)).toBe(GREEN)
+    await loadingGone()
+    await screenshot(page, 'contrast-map')
+  })
+
+  it('an academy category replaces the table, and "学校对比" brings the whole-school table back', async () => {
+    await chooseCategory('商学院', '/Academy/contrastAcademy')
+    await expect.poll(() => map().locator('h3').allTextContents()).toContain('商学院')
+    await expect.poll(() => map().getByText('学院名称', { exact: true }).count()).toBe(1)
+    await screenshot(page, 'contrast-map-academy')
+    await chooseCategory('学校对比', '/college/contrastDetail')
+    await expect.poll(() => map().locator('h3').allTextContents()).toEqual(['基本信息', '录取要求', '费用与录取'])
+  })
+
+  it('one college is removed from the comparison', async () => {
+    await map().locator('.qo-nav__back').tap()
+    await contrast().waitFor()
+    await settled(CONTRAST)
+    await row(added[1]).locator('[data-test="remove"]').tap()
+    const removed = answerOf('/userCollege/delete')
+    const reloaded = answerOf('/college/contrastList')
+    await confirmDialog()
+    await removed
+    await reloaded
+    await expect.poll(() => contrast().locator('[data-test="contrast-row"]').count()).toBe(5)
+    await expect.poll(() => page.getByText('已取消对比').count()).toBeGreaterThan(0)
+    // its tick went with it: two ticks are left
+    expect(await ticked()).toBe(2)
+    await loadingGone()
+  })
+
+  it('the history reopens a two-college comparison', async () => {
+    const detail = answerOf('/college/contrastDetail')
+    await contrast().locator('[data-test="start-contrast"]').tap()
+    await detail
+    await expect.poll(() => map().locator('[data-test="strip-college"]').count()).toBe(2)
+    const names = await map().locator('.contrast-map__name').allTextContents()
+    await loadingGone()
+
+    await page.goto(server.origin + '/' + HISTORY)
+    const history = topScreen(page, HISTORY)
+    await history.locator('[data-test="history-row"]').first().waitFor()
+    await loadingGone()
+    expect(await history.locator('[data-test="history-row"]').count()).toBe(1)
+    expect(await history.locator('.my-contrast__pair').first().textContent()).toBe(`${names[0]} VS ${names[1]}`)
+    expect(await history.textContent()).toContain('比较范围：商学院')
+    await screenshot(page, 'contrast-history')
+
+    const reopened = answerOf('/college/contrastDetail')
+    await history.locator('[data-test="reopen"]').first().tap()
+    await reopened
+    await expect.poll(() => map().locator('.contrast-map__name').allTextContents()).toEqual(names)
+    expect(await map().locator('[data-test="vs"]').count()).toBe(1)
+  })
+})

@@ -1,0 +1,138 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { createCheckFromTemplate } from './checks'
+import { refuse } from '../http/envelope'
+
+const rankColumns: Array<[string, string]> = [
+  ['qsWorldRank', 'qs_world_rank'],
+  ['theWorldRank', 'the_world_rank'],
+  ['usWorldRank', 'us_world_rank'],
+  ['qsCountryRank', 'qs_country_rank'],
+  ['theCountryRank', 'the_country_rank'],
+  ['usCountryRank', 'us_country_rank'],
+]
+
+export const academyDemandColumns: Array<[string, string]> = [
+  ['tfScore', 'tf_score'], ['toeflJunior', 'toefl_junior'], ['ysScore', 'ys_score'], ['pte', 'pte'], ['duolingo', 'duolingo'],
+  ['testScores', 'test_scores'], ['sat', 'sat'], ['satTwo', 'sat_two'], ['act', 'act'], ['gaokao', 'gaokao'], ['ssat', 'ssat'],
+  ['gre', 'gre'], ['gmat', 'gmat'], ['lsat', 'lsat'], ['gpa', 'gpa'], ['gpaPercentage', 'gpa_percentage'],
+]
+
+interface AcademyRow {
+  academy_id: number
+  college_id: number
+  academy_name: string
+  academy_english: string
+  academy_category_id: number
+  category_name: string
+  spring_begin: string | null
+  spring_end: string | null
+  autumn_begin: string | null
+  autumn_end: string | null
+  college_name: string
+  country: string
+  provincial: string
+}
+
+function requireAcademy(db: Db, academyId: number): AcademyRow {
+  const row = prepared(
+    db,
+    `SELECT a.*, k.category_name, c.college_name, c.country, c.provincial
+     FROM academy a JOIN college c ON c.college_id = a.college_id
+     JOIN academy_category k ON k.academy_category_id = a.academy_category_id
+     WHERE a.academy_id = ?`,
+  ).get(academyId) as AcademyRow | undefined
+  if (!row) refuse('学院不存在或已下架')
+  return row
+}
+
+/** Whether the user has applied to the academy. */
+function hasApplied(db: Db, userId: number | undefined, academyId: number): boolean {
+  if (userId === undefined) return false
+  return prepared(db, 'SELECT 1 FROM user_academy WHERE user_id = ? AND academy_id = ?').get(userId, academyId) !== undefined
+}
+
+/** Everything the college (academy) screen shows; `apply` is the caller's. */
+export function academyDetail(db: Db, academyId: number, userId?: number) {
+  const a = requireAcademy(db, academyId)
+
+  const rank = prepared(db, 'SELECT * FROM academy_rank WHERE academy_id = ?').get(academyId) as Record<string, number | null> | undefined
+  const academyRank = rank ? Object.fromEntries(rankColumns.map(([field, column]) => [field, rank[column] ?? null])) : undefined
+
+  const minimum = prepared(db, 'SELECT * FROM academy_minimum_demand WHERE academy_id = ?').get(academyId) as any
+  const minimumDemand = minimum
+    ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
+    : undefined
+
+  const demand = (prepared(db, 'SELECT * FROM academy_admission_demand WHERE academy_id = ? ORDER BY orders').all(academyId) as any[]).map((d) => ({
+    academyAdmissionDemandId: d.academy_admission_demand_id,
+    education: d.education,
+    ...Object.fromEntries(academyDemandColumns.map(([field, column]) => [field, d[column] ?? 0])),
+  }))
+
+  const otherInfoRespList: Array<{ title: string; otherInfoList: unknown[] }> = []
+  for (const o of prepared(db, 'SELECT * FROM academy_other_info WHERE academy_id = ? ORDER BY orders, other_info_id').all(academyId) as any[]) {
+    let group = otherInfoRespList.find((g) => g.title === o.title)
+    if (!group) otherInfoRespList.push((group = { title: o.title, otherInfoList: [] }))
+    group.otherInfoList.push({ otherInfoId: o.other_info_id, year: o.year, season: o.season, unit: o.unit, value: o.value })
+  }
+
+  return {
+    academyId: a.academy_id,
+    academyName: a.academy_name,
+    academyEnglish: a.academy_english,
+    academyCategoryId: a.academy_category_id,
+    categoryName: a.category_name,
+    collegeId: a.college_id,
+    collegeName: a.college_name,
+    springInvoiceBeginDate: a.spring_begin ?? undefined,
+    springInvoiceEndDate: a.spring_end ?? undefined,
+    autumnInvoiceBeginDate: a.autumn_begin ?? undefined,
+    autumnInvoiceEndDate: a.autumn_end ?? undefined,
+    academyRank,
+    minimumDemand,
+    demand,
+    otherInfoRespList,
+    apply: hasApplied(db, userId, academyId),
+  }
+}
+
+/**
+ * Applies the user to an academy: the application gets a checklist of its own from the general template,
+ * made the first time and found again afterwards, and it also counts as an application to the academy's
+ * university (a university the user had not applied to yet is marked applied with this checklist).
+ * Immediate transaction, so two servers on one database cannot both create the checklist.
+ */
+export function applyToAcademy(db: Db, userId: number, academyId: number): number {
+  return db.transaction(() => {
+    const a = requireAcademy(db, academyId)
+    const existing = prepared(db, 'SELECT check_id FROM user_academy WHERE user_id = ? AND academy_id = ?').pluck().get(userId, academyId) as
+      | number
+      | null
+      | undefined
+    let checkId = existing ?? undefined
+    if (checkId === undefined) {
+      const kept = prepared(db, 'SELECT check_id FROM user_check WHERE user_id = ? AND academy_id = ?').pluck().get(userId, academyId) as number | undefined
+      const rate = prepared(db, 'SELECT acceptance_rate FROM academy_minimum_demand WHERE academy_id = ?').pluck().get(academyId) as number | undefined
+      checkId =
+        kept ??
+        createCheckFromTemplate(db, {
+          userId,
+          type: 'tradition',
+          academyId,
+          fields: { country: a.country, provincial: a.provincial, schoolName: `${a.college_name} ${a.academy_name}`, education: null, acceptanceRate: rate ?? null },
+        })
+      prepared(
+        db,
+        `INSERT INTO user_academy (user_id, academy_id, check_id) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, academy_id) DO UPDATE SET check_id = excluded.check_id`,
+      ).run(userId, academyId, checkId)
+    }
+    prepared(db, 'INSERT INTO user_college (user_id, college_id, type, check_id) VALUES (?, ?, 1, ?) ON CONFLICT DO NOTHING').run(
+      userId,
+      a.college_id,
+      checkId,
+    )
+    return checkId
+  }).immediate()
+}

@@ -1,0 +1,279 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { latestRankYear } from './colleges'
+import { refuse } from '../http/envelope'
+
+/** How a row is marked: "small" the lowest value is best, "big" the highest, "" no marking. */
+export type CompareType = 'small' | 'big' | ''
+
+export interface ContrastRow {
+  title: string
+  /** one cell per compared college, in column order; "" where the college has no value */
+  value: Array<string | number>
+  compareType: CompareType
+}
+export interface ContrastTable {
+  title: string
+  child: ContrastRow[]
+}
+export interface ContrastSection {
+  title: string
+  child: ContrastTable[]
+}
+export interface ContrastAnswer {
+  collegeInfoList: Array<{ collegeId: number; collegeName: string; picture: string; logo: string }>
+  essentialInfo?: ContrastSection
+  academicInfo: ContrastSection[]
+}
+
+export const MIN_COMPARED = 2
+export const MAX_COMPARED = 5
+
+interface CollegeRow {
+  college_id: number
+  college_name: string
+  college_english: string
+  stage: string
+  country: string
+  provincial: string
+  city: string
+  type: number
+  founded_year: number | null
+  picture: string
+  logo: string
+  acceptance_rate: number | null
+}
+
+/** The colleges in the order asked; an id the server does not know is refused. */
+function compared(db: Db, ids: number[]): CollegeRow[] {
+  const one = prepared(
+    db,
+    `SELECT c.college_id, c.college_name, c.college_english, c.stage, c.country, c.provincial, c.city, c.type, c.founded_year,
+       c.picture, c.logo, m.acceptance_rate
+     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ?`,
+  )
+  return ids.map((id) => (one.get(id) as CollegeRow | undefined) ?? refuse('对比的学校不存在或已下架'))
+}
+
+const row = (title: string, value: Array<string | number>, compareType: CompareType = ''): ContrastRow => ({ title, value, compareType })
+const cell = (v: number | null | undefined): number | '' => (v === null || v === undefined || v === 0 ? '' : v)
+
+const RANKS: Array<[title: string, agency: string, scope: string, highSchool: boolean]> = [
+  ['QS世界排名', 'qs', 'world', false],
+  ['THE世界排名', 'the', 'world', false],
+  ['U.S.News世界排名', 'us', 'world', false],
+  ['QS国家排名', 'qs', 'country', false],
+  ['THE国家排名', 'the', 'country', false],
+  ['U.S.News国家排名', 'us', 'country', false],
+  ['国家排名', 'national', 'country', true],
+  ['Niche综合排名', 'niche', 'overall', true],
+  ['Niche私立排名', 'niche', 'private', true],
+  ['Niche公立排名', 'niche', 'public', true],
+]
+
+/** The latest year's ranks; a missing rank shows "N/A", so that row is compared by nobody. */
+function rankTable(db: Db, colleges: CollegeRow[]): ContrastTable {
+  const year = latestRankYear(db)
+  const rankOf = prepared(db, 'SELECT rank_num FROM college_rank WHERE college_id = ? AND agency = ? AND scope = ? AND year = ?').pluck()
+  const anyUniversity = colleges.some((c) => c.stage !== '高中')
+  const anyHighSchool = colleges.some((c) => c.stage === '高中')
+  const child = RANKS.filter(([, , , highSchool]) => (highSchool ? anyHighSchool : anyUniversity)).map(([title, agency, scope]) =>
+    row(title, colleges.map((c) => (rankOf.get(c.college_id, agency, scope, year) as number | undefined) ?? 'N/A'), 'small'),
+  )
+  return { title: `${year}年排名`, child }
+}
+
+const DEMANDS: Array<[title: string, column: string]> = [
+  ['小托福', 'toefl_junior'], ['托福', 'tf_score'], ['雅思', 'ys_score'], ['PTE', 'pte'], ['多邻国', 'duolingo'],
+  ['学校内测', 'test_scores'], ['SSAT', 'ssat'], ['SAT', 'sat'], ['SAT ||', 'sat_two'], ['ACT', 'act'], ['高考', 'gaokao'],
+  ['GRE', 'gre'], ['GMAT', 'gmat'], ['LSAT', 'lsat'], ['GPA', 'gpa'], ['GPA(百分比)', 'gpa_percentage'],
+]
+const LEVELS = ['初中', '高中', '专科', '本科', '硕士', '博士']
+
+/**
+ * One table per education level that any compared college admits to. A lower requirement is the easier one,
+ * so requirement rows are "small"; a college without that level, or not asking that score, has an empty cell.
+ */
+function demandTables(db: Db, colleges: CollegeRow[], only?: string): ContrastTable[] {
+  const demand = prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? AND education = ?')
+  const levels = LEVELS.filter((l) => (only ? l === only : true))
+  const tables: ContrastTable[] = []
+  for (const level of levels) {
+    const rows = colleges.map((c) => demand.get(c.college_id, level) as Record<string, number | null> | undefined)
+    if (rows.every((r) => r === undefined)) continue
+    const child = DEMANDS.filter(([, column]) => rows.some((r) => !!r?.[column])).map(([title, column]) =>
+      row(title, rows.map((r) => cell(r?.[column])), 'small'),
+    )
+    tables.push({ title: `${level}录取要求`, child })
+  }
+  return tables
+}
+
+/** "62,000/年" as 62000; null for a text that holds anything else. */
+function perYear(value: string): number | null {
+  const m = /^([\d,]+(?:\.\d+)?)\/年$/.exec(value.trim())
+  return m ? Number(m[1].replace(/,/g, '')) : null
+}
+
+/**
+ * Fees and the share of international students. Fees are compared only where every college states them per
+ * year in one currency; otherwise the cells are the texts as published and the row is not marked.
+ */
+function factTables(db: Db, colleges: CollegeRow[]): ContrastTable[] {
+  const facts = colleges.map(
+    (c) => prepared(db, 'SELECT title, season, unit, value FROM college_other_info WHERE college_id = ? ORDER BY orders').all(c.college_id) as Array<{
+      title: string
+      season: string
+      unit: string
+      value: string
+    }>,
+  )
+  const fees: ContrastRow[] = []
+  for (const [title, season] of [['学费参考', '本科'], ['学费参考', '研究生'], ['学费参考', '寄宿'], ['生活费参考', '预估']]) {
+    const cells = facts.map((list) => list.find((f) => f.title === title && f.season === season))
+    if (cells.every((f) => f === undefined)) continue
+    const label = `${title === '学费参考' ? season + '学费' : '生活费'}`
+    const units = new Set(cells.map((f) => f?.unit))
+    const amounts = cells.map((f) => (f ? perYear(f.value) : null))
+    if (units.size === 1 && amounts.every((a) => a !== null)) {
+      fees.push(row(`${label}（${cells[0]!.unit.trim()}/年）`, amounts as number[], 'small'))
+    } else {
+      fees.push(row(label, cells.map((f) => (f ? `${f.unit}${f.value}` : '')), ''))
+    }
+  }
+  const share = facts.map((list) => list.find((f) => f.title === '国际学生'))
+  const people: ContrastRow[] = [row('录取率(%)', colleges.map((c) => cell(c.acceptance_rate)), 'big')]
+  if (share.some(Boolean)) {
+    people.push(row('国际学生占比(%)', share.map((f) => (f && /^\d+(\.\d+)?%$/.test(f.value) ? Number(f.value.slice(0, -1)) : '')), 'big'))
+  }
+  return [
+    { title: '费用参考', child: fees },
+    { title: '录取与学生', child: people },
+  ]
+}
+
+function overview(colleges: CollegeRow[]): ContrastTable {
+  return {
+    title: '院校概况',
+    child: [
+      row('英文名称', colleges.map((c) => c.college_english)),
+      row('国家/地区', colleges.map((c) => c.country)),
+      row('所在地', colleges.map((c) => [c.provincial, c.city].filter(Boolean).join(' '))),
+      row('院校类型', colleges.map((c) => (c.type === 1 ? '公立' : '私立'))),
+      row('建校年份', colleges.map((c) => c.founded_year ?? '')),
+    ],
+  }
+}
+
+const header = (colleges: CollegeRow[]) =>
+  colleges.map((c) => ({ collegeId: c.college_id, collegeName: c.college_name, picture: c.picture, logo: c.logo }))
+
+/** The whole schools side by side. */
+export function contrastColleges(db: Db, ids: number[]): ContrastAnswer {
+  const colleges = compared(db, ids)
+  return {
+    collegeInfoList: header(colleges),
+    essentialInfo: { title: '基本信息', child: [overview(colleges), rankTable(db, colleges)] },
+    academicInfo: [
+      { title: '录取要求', child: demandTables(db, colleges) },
+      { title: '费用与录取', child: factTables(db, colleges) },
+    ],
+  }
+}
+
+export function academyCategories(db: Db) {
+  return prepared(db, 'SELECT academy_category_id, category_name, description FROM academy_category ORDER BY orders, academy_category_id')
+    .all()
+    .map((k: any) => ({ academyCategoryId: k.academy_category_id, categoryName: k.category_name, description: k.description }))
+}
+
+const windowText = (begin: string | null, end: string | null) => (begin || end ? `${begin ?? '—'} 至 ${end ?? '待定'}` : '')
+
+/** The colleges' academies of one kind side by side; a college without one has empty cells. */
+export function contrastAcademies(db: Db, categoryId: number, ids: number[]): ContrastAnswer {
+  const category = prepared(db, 'SELECT category_name FROM academy_category WHERE academy_category_id = ?').pluck().get(categoryId) as string | undefined
+  if (category === undefined) refuse('学院类别不存在')
+  const colleges = compared(db, ids)
+  const academyOf = prepared(
+    db,
+    `SELECT academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
+     FROM academy WHERE college_id = ? AND academy_category_id = ? ORDER BY orders LIMIT 1`,
+  )
+  const academies = colleges.map((c) => academyOf.get(c.college_id, categoryId) as Record<string, string | null> | undefined)
+  const count = prepared(db, 'SELECT count(*) FROM academy WHERE college_id = ?').pluck()
+  return {
+    collegeInfoList: header(colleges),
+    essentialInfo: {
+      title: category,
+      child: [
+        {
+          title: '学院概况',
+          child: [
+            row('学院名称', academies.map((a) => a?.academy_name ?? '暂未开设')),
+            row('英文名称', academies.map((a) => a?.academy_english ?? '')),
+            row('春季申请', academies.map((a) => (a ? windowText(a.spring_begin, a.spring_end) : ''))),
+            row('秋季申请', academies.map((a) => (a ? windowText(a.autumn_begin, a.autumn_end) : ''))),
+            row('学校学院总数', colleges.map((c) => count.get(c.college_id) as number), 'big'),
+          ],
+        },
+      ],
+    },
+    academicInfo: [
+      { title: '研究生录取要求', child: demandTables(db, colleges, '硕士') },
+      { title: '所属学校', child: [rankTable(db, colleges)] },
+    ],
+  }
+}
+
+/** Records that the user compared these two colleges: a pair asked again moves to the top in its latest order. */
+export function recordContrast(db: Db, userId: number, collegeId: number, otherId: number): void {
+  if (collegeId === otherId) return
+  db.transaction(() => {
+    const next = (prepared(db, 'SELECT coalesce(max(asked_order), 0) + 1 FROM user_contrast WHERE user_id = ?').pluck().get(userId) as number)
+    const moved = prepared(
+      db,
+      `UPDATE user_contrast SET college_id = @a, contrast_college_id = @b, asked_order = @next
+       WHERE user_id = @userId AND min(college_id, contrast_college_id) = min(@a, @b) AND max(college_id, contrast_college_id) = max(@a, @b)`,
+    ).run({ userId, a: collegeId, b: otherId, next })
+    if (moved.changes === 0) {
+      prepared(db, 'INSERT INTO user_contrast (user_id, college_id, contrast_college_id, asked_order) VALUES (?, ?, ?, ?)').run(userId, collegeId, otherId, next)
+    }
+  }).immediate()
+}
+
+export function contrastHistory(db: Db, userId: number) {
+  return prepared(
+    db,
+    `SELECT u.contrast_id, u.college_id, a.college_name AS a_name, u.contrast_college_id, b.college_name AS b_name
+     FROM user_contrast u JOIN college a ON a.college_id = u.college_id JOIN college b ON b.college_id = u.contrast_college_id
+     WHERE u.user_id = ? ORDER BY u.asked_order DESC`,
+  )
+    .all(userId)
+    .map((r: any) => ({
+      contrastId: r.contrast_id,
+      collegeId: r.college_id,
+      collegeName: r.a_name,
+      contrastCollegeId: r.contrast_college_id,
+      contrastCollegeName: r.b_name,
+    }))
+}
+
+/** Ids of a comparison as the app sends them: a JSON list or a comma-separated text of 2 to 5 whole numbers. */
+export function comparedIds(text: string): number[] {
+  let items: unknown[]
+  const t = text.trim()
+  if (t.startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(t)
+      items = Array.isArray(parsed) ? parsed : []
+    } catch {
+      items = []
+    }
+  } else {
+    items = t === '' ? [] : t.split(',')
+  }
+  const ids = items.map((v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''))
+  if (ids.length < MIN_COMPARED || ids.length > MAX_COMPARED) refuse(`请选择${MIN_COMPARED}到${MAX_COMPARED}所院校进行对比`)
+  if (!ids.every((v) => /^[1-9]\d{0,8}$/.test(v))) refuse('院校编号不正确')
+  return ids.map(Number)
+}

@@ -1,0 +1,157 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { latestRankYear } from './colleges'
+import { percentageToGpa, scoreValue } from './gpaScale'
+import type { Profile } from './users'
+
+export const GROUPS = ['冲刺院校', '主申院校', '保底院校'] as const
+export type GroupName = (typeof GROUPS)[number]
+
+/** Colleges per group at most. */
+export const GROUP_CAP = 10
+/** Admission rates (per cent) below this are low: a reach whatever the scores. */
+export const LOW_RATE = 10
+/** Admission rates from this up are high enough for a safe choice. */
+export const HIGH_RATE = 15
+/** Margins by which every requirement must be cleared for a safe choice. */
+export const MARGIN = { tf: 8, ys: 0.5, gpa: 0.3 } as const
+/** Without any score the rate alone decides: below this a reach, from it up a main choice ... */
+export const FALLBACK_MAIN_RATE = 15
+/** ... and from this up a safe choice. */
+export const FALLBACK_SAFE_RATE = 40
+
+const UNIVERSITY_LEVELS = new Set(['专科', '本科', '硕士'])
+
+export interface Scores {
+  tf: number | null
+  ys: number | null
+  gpa: number | null
+}
+
+export interface Requirement {
+  tf: number | null
+  ys: number | null
+  gpa: number | null
+  /** admission rate in per cent; null or 0 when unknown */
+  rate: number | null
+  /** false when the school publishes no minimum requirements */
+  published: boolean
+}
+
+const positive = (n: number | null) => (n !== null && n > 0 ? n : null)
+
+/** TOEFL, IELTS and the 4-point GPA of the profile; the GPA falls back to the converted percentage. */
+export function profileScores(p: Profile): Scores {
+  const percentage = scoreValue(p.gpaPercentage)
+  const gpa = positive(scoreValue(p.gpa)) ?? (percentage !== null && percentage > 0 && percentage <= 100 ? percentageToGpa(percentage) : null)
+  return { tf: positive(scoreValue(p.tfScore)), ys: positive(scoreValue(p.ysScore)), gpa: gpa !== null && gpa <= 4 ? gpa : null }
+}
+
+/**
+ * The group of one school for the scores. Only the scores given are held against the requirements the school
+ * sets (a requirement of 0 is none); TOEFL and IELTS are alternatives, so the language is met when either meets it.
+ */
+export function groupFor(s: Scores, r: Requirement): GroupName {
+  const rate = positive(r.rate)
+  if (s.tf === null && s.ys === null && s.gpa === null) {
+    if (rate === null || rate < FALLBACK_MAIN_RATE) return '冲刺院校'
+    return rate >= FALLBACK_SAFE_RATE ? '保底院校' : '主申院校'
+  }
+  if (!r.published) return '冲刺院校'
+  // the language tests the user took and the school sets; with none in common the language is not held against
+  const tests = [
+    [s.tf, positive(r.tf), MARGIN.tf],
+    [s.ys, positive(r.ys), MARGIN.ys],
+  ].filter((t): t is [number, number, number] => t[0] !== null && t[1] !== null)
+  const gpa = positive(r.gpa)
+  const languageMet = tests.length === 0 || tests.some(([score, need]) => score >= need)
+  const gpaMet = gpa === null || s.gpa === null || s.gpa >= gpa
+  if (!languageMet || !gpaMet) return '冲刺院校'
+  if (rate !== null && rate < LOW_RATE) return '冲刺院校'
+
+  const languageClear = tests.length === 0 || tests.some(([score, need, margin]) => score >= need + margin)
+  const gpaClear = gpa === null || s.gpa === null || s.gpa >= gpa + MARGIN.gpa
+  return languageClear && gpaClear && rate !== null && rate >= HIGH_RATE ? '保底院校' : '主申院校'
+}
+
+/** Countries named in the profile's text ("英国、中国香港"), as far as schools are kept for them. */
+function profileCountries(db: Db, text: unknown): string[] {
+  if (typeof text !== 'string') return []
+  const named = text.split(/[、,，/|\s]+/).map((s) => s.trim()).filter(Boolean)
+  if (named.length === 0) return []
+  const known = new Set(prepared(db, 'SELECT DISTINCT country FROM college').pluck().all() as string[])
+  return named.filter((n) => known.has(n))
+}
+
+const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
+
+export interface RecommendGroup {
+  type: GroupName
+  collegeRespList: Array<Record<string, unknown>>
+}
+
+/**
+ * The three groups for the profile, always in the order of GROUPS, each ordered by rank and capped.
+ * The education picks the pool: "高中" high schools, "专科"/"本科"/"硕士" the universities admitting to that level,
+ * anything else every university. Countries named in `abroadCountry` narrow it; a term narrows it by name.
+ */
+export function recommend(db: Db, profile: Profile, userId: number | null, term?: string): RecommendGroup[] {
+  const education = typeof profile.education === 'string' ? profile.education.trim() : ''
+  const where: string[] = []
+  const params: Record<string, unknown> = { userId, year: latestRankYear(db) }
+  if (education === '高中') {
+    where.push(`c.stage = '高中'`, `EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = '高中')`)
+  } else {
+    where.push(`c.stage <> '高中'`)
+    if (UNIVERSITY_LEVELS.has(education)) {
+      where.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = @level)')
+      params.level = education
+    }
+  }
+  const countries = profileCountries(db, profile.abroadCountry)
+  if (countries.length) {
+    where.push('c.country IN (SELECT value FROM json_each(@countries))')
+    params.countries = JSON.stringify(countries)
+  }
+  if (term) {
+    where.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
+    params.name = `%${escapeLike(term)}%`
+  }
+  const rows = prepared(
+    db,
+    `SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
+       (SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = @year
+          AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world'))) AS rank_num,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 3 AND x.college_id = c.college_id) AS attention,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 1 AND x.college_id = c.college_id) AS apply,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 2 AND x.college_id = c.college_id) AS contrast,
+       m.college_id AS published, m.tf_score, m.ys_score, m.gpa, m.acceptance_rate
+     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id
+     WHERE ${where.join(' AND ')}
+     ORDER BY rank_num IS NULL, rank_num, c.college_id`,
+  ).all(params) as any[]
+
+  const scores = profileScores(profile)
+  const groups = GROUPS.map((type): RecommendGroup => ({ type, collegeRespList: [] }))
+  for (const r of rows) {
+    const group = groups[GROUPS.indexOf(groupFor(scores, { tf: r.tf_score, ys: r.ys_score, gpa: r.gpa, rate: r.acceptance_rate, published: r.published !== null }))]
+    if (group.collegeRespList.length >= GROUP_CAP) continue
+    group.collegeRespList.push({
+      collegeId: r.college_id,
+      collegeName: r.college_name,
+      collegeEnglish: r.college_english,
+      logo: r.logo,
+      picture: r.picture,
+      rankNum: r.rank_num ?? undefined,
+      stage: r.stage,
+      type: r.type,
+      country: r.country,
+      provincial: r.provincial,
+      city: r.city,
+      attention: r.attention === 1,
+      apply: r.apply === 1,
+      contrast: r.contrast === 1,
+    })
+  }
+  return groups
+}

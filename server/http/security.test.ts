@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers'
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+
+let s: TestServer
+let dir: string
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tavik-security-'))
+  const app = join(dir, 'app')
+  mkdirSync(join(app, 'assets'), { recursive: true })
+  writeFileSync(join(app, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/index.js"></script>')
+  writeFileSync(join(app, 'assets', 'index.js'), 'console.log(1)')
+  s = await testServer({ env: { APP_DIR: app, UPLOAD_DIR: join(dir, 'uploads'), REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '1000' } })
+})
+afterAll(async () => {
+  await s.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers })
+
+describe('headers of the app page', () => {
+  it('carries a policy without inline script that no other site can frame, nosniff and a referrer policy', async () => {
+    const res = await get('/pages/index/index')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    const csp = String(res.headers['content-security-policy'])
+    const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(name + ' '))
+    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'")
+    expect(directive('object-src')).toBe("object-src 'none'")
+    expect(csp).not.toContain('upgrade-insecure-requests')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('the built index.html holds no inline script', async () => {
+    const html = (await get('/')).body
+    for (const tag of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
+      expect(tag, 'a script of the page').toMatch(/^<script\b[^>]*\ssrc="[^"]+"[^>]*>\s*<\/script>$/)
+    }
+    expect(html).not.toMatch(/\son[a-z]+=/i)
+  })
+})
+
+describe('what is not there', () => {
+  it.each(['/assets/missing.js', '/assets/chunk', '/favicon.ico', '/pages/index/missing.css', '/robots.txt', '/static/images/none.png'])(
+    '%s is a 404, not the app page',
+    async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBe(404)
+      expect(JSON.parse(res.body)).toMatchObject({ code: 404, data: null })
+    },
+  )
+
+  it('a screen address answers the app page, and a file that exists is served', async () => {
+    expect((await get('/pages/university/university?id=3')).body).toContain('<div id="app">')
+    expect((await get('/assets/index.js')).body).toBe('console.log(1)')
+  })
+
+  it('an endpoint that does not exist answers the 404 envelope, also with a userId and a forged token', async () => {
+    for (const headers of [{}, { authorization: 'Bearer forged' }] as Record<string, string>[]) {
+      const res = await get('/abroad/notBuilt/list?userId=3', headers)
+      expect(res.statusCode).toBe(404)
+      expect(JSON.parse(res.body)).toEqual({ code: 404, message: '接口不存在', data: null })
+    }
+  })
+})
+
+describe('answers under /abroad', () => {
+  it.each([
+    ['a signed-in answer', '/abroad/user/detail?userId=1', true],
+    ['a guest answer', '/abroad/area/getList', false],
+    ['a refusal', '/abroad/user/detail?userId=2', true],
+    ['a missing endpoint', '/abroad/none', false],
+  ])('%s is never stored by a cache', async (_name, url, signedIn) => {
+    const res = await get(url, signedIn ? { authorization: `Bearer ${s.tokenFor(1)}` } : ({} as Record<string, string>))
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it('an uploaded file is sandboxed, not sniffed and not stored by a cache; demo pictures stay cacheable', async () => {
+    const boundary = 'b'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const up = await s.app.inject({
+      method: 'POST',
+      url: '/abroad/file/upload',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${s.tokenFor(1)}` },
+    })
+    const path = new URL(JSON.parse(up.body).data.filePath).pathname
+    const file = await get(path)
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.headers['cache-control']).toBe('no-store')
+
+    const picture = await get('/abroad/pictures/avatar-1.png')
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
+    expect(picture.headers['cache-control']).toMatch(/max-age=\d+/)
+  })
+})
+
+describe('on a real connection', () => {
+  let port: number
+  beforeAll(async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (s.app.server.address() as { port: number }).port
+  })
+
+  /** Sends raw bytes and collects what comes back until the server closes the connection. */
+  const raw = (data: string, { keepOpen = false } = {}) =>
+    new Promise<{ text: string; ms: number }>((resolve, reject) => {
+      const started = Date.now()
+      const socket = connect(port, '127.0.0.1')
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk.toString()))
+      socket.on('close', () => resolve({ text, ms: Date.now() - started }))
+      socket.on('error', reject)
+      socket.write(data)
+      if (!keepOpen) socket.end()
+    })
+
+  it('a malformed request line answers the envelope and closes', async () => {
+    const { text } = await raw('GET /abroad/area/getList HTTP/9.9 junk\r\n\r\n')
+    expect(text).toMatch(/^HTTP\/1\.1 400 /)
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, message: '请求无效', data: null })
+  })
+
+  it('a body that trickles in is cut off at the request time-out with the envelope', async () => {
+    const { text, ms } = await raw(
+      'POST /abroad/college/search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"page":',
+      { keepOpen: true },
+    )
+    // Node checks the time-out of open requests at an interval, so the cut comes within a few seconds
+    expect(ms).toBeLessThan(40_000)
+    expect(text).toMatch(/^HTTP\/1\.1 408 /)
+    expect(text).toContain('"code":408')
+  }, 45_000)
+
+  it('takes its time-outs and connection cap from the settings', () => {
+    expect(s.app.server.requestTimeout).toBe(1500)
+    expect(s.app.server.headersTimeout).toBe(1000)
+    expect(s.app.server.keepAliveTimeout).toBe(5000)
+    expect(s.app.server.maxConnections).toBe(1000)
+  })
+})

@@ -1,0 +1,130 @@
+import helmet from 'helmet'
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
+import type { Server } from 'node:http'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { Settings } from '../settings'
+
+/**
+ * What every answer carries and what the server holds out against: security headers, no caching of API answers,
+ * time-outs and a connection cap, and an envelope even for a request that is not HTTP.
+ */
+
+/** The demo pictures are public content; every other answer under /abroad may hold a token or personal data. */
+const CACHEABLE = /^\/abroad\/pictures\//
+const API = /^\/abroad(?:[/?]|$)/
+
+/** The policy the built app runs under: its own scripts and styles files only, pictures from anywhere. */
+function contentSecurityPolicy(settings: Settings) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      // Vue and Vant set style attributes on elements
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      // user pictures may be any http(s) address; chosen images are previewed from blob: addresses
+      imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", settings.publicOrigin, 'blob:', 'data:'],
+      mediaSrc: ["'self'", 'blob:', 'data:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  }
+}
+
+/** Fastify's own options for time-outs and for requests that never became HTTP. */
+export function serverOptions(settings: Settings): Partial<FastifyHttpOptions<Server>> {
+  // Node looks for requests over their time at this interval (30 s by default)
+  const checkEvery = Math.max(100, Math.min(5_000, Math.floor(settings.headersTimeoutMs / 2)))
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    // behind a reverse proxy every client would otherwise share the proxy's address in the limits per address
+    trustProxy: settings.trustProxy,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // a backstop for a connection that went silent: the request and header time-outs answer first, with the envelope
+    connectionTimeout: settings.requestTimeoutMs + settings.headersTimeoutMs + checkEvery,
+    http: {
+      connectionsCheckingInterval: checkEvery,
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+    },
+    clientErrorHandler,
+    // addresses the router cannot read (bad percent-encoding, an overlong path segment)
+    frameworkErrors: (error, _req, raw) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+      const reply = raw as unknown as FastifyReply
+      void reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send({ code: status, message: '请求地址无效', data: null })
+    },
+  }
+}
+
+/**
+ * A malformed request line or header, headers that are too large or a request that took too long: answered with
+ * the envelope on the raw connection, which is then closed.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || error.code === 'EPIPE' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || error.code === 'ERR_HTTP_HEADERS_TIMEOUT' ? 408 : 400
+  const message = status === 408 ? '请求超时' : status === 431 ? '请求头过大' : '请求无效'
+  const body = JSON.stringify({ code: status, message, data: null })
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Cache-Control: no-store',
+      'X-Content-Type-Options: nosniff',
+      "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  )
+}
+
+/** Whether a GET that found no file is a screen address that answers the app page: no file extension, no API. */
+export function servesAppPage(url: string): boolean {
+  const path = url.split('?')[0]
+  if (API.test(path) || path.startsWith('/static/') || path.startsWith('/assets/')) return false
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  return !last.includes('.')
+}
+
+/** Registers the security headers and the caching rule on the whole app; call it before any route. */
+export async function installSecurity(app: FastifyInstance): Promise<void> {
+  const { settings } = app
+  // Helmet's middleware is built once here and applied to every answer; @fastify/helmet builds it anew (parsing
+  // the policy again) for every request, a sixth of the server's time on the ranking list under load
+  const securityHeaders = helmet({
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // the demo server speaks plain HTTP on a local network; HSTS belongs to the HTTPS front of a real deployment
+    strictTransportSecurity: false,
+    // the dev server (another port of the same host) shows this server's pictures
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  })
+  app.addHook('onRequest', (req, reply, done) => {
+    securityHeaders(req.raw, reply.raw, (error?: unknown) => done(error as Error | undefined))
+  })
+  app.addHook('onSend', async (req, reply) => {
+    if (API.test(req.url) && !(CACHEABLE.test(req.url) && reply.statusCode === 200)) reply.header('cache-control', 'no-store')
+  })
+  app.addHook('onReady', async () => {
+    // Node's default allows headers to trickle in for a minute and any number of connections
+    app.server.headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs)
+    app.server.maxConnections = settings.maxConnections
+  })
+}

@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { mkdtempSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { USER_DATA } from '../db/account'
+import { resetClock, setClock } from '../db/clock'
+import { testServer, type TestServer } from '../test/helpers'
+
+let clock = Date.UTC(2026, 0, 10, 2, 0, 0)
+let log: MockInstance<typeof console.log>
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  setClock(() => clock)
+})
+afterEach(() => {
+  log.mockRestore()
+  resetClock()
+})
+
+function sentCode(phone: string): string {
+  const lines = log.mock.calls.map((a) => String(a[0])).filter((l) => l.startsWith(`SMS code for ${phone}: `))
+  expect(lines.length).toBeGreaterThan(0)
+  return lines[lines.length - 1].slice(-4)
+}
+const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+let s: TestServer
+const uploadDir = mkdtempSync(join(tmpdir(), 'tavik-account-'))
+beforeAll(async () => {
+  s = await testServer({ env: { UPLOAD_DIR: uploadDir } })
+})
+afterAll(() => s.close())
+
+async function signUp(phone: string) {
+  clock += 61_000
+  await s.call('GET', '/Sms/tencentSendSms', { phone })
+  const res = await s.call('GET', '/user/loginByPhone', { phoneNumber: phone, code: sentCode(phone) })
+  expect(res.body.code).toBe(200)
+  return res.body.data as { userId: number; token: string; id: number }
+}
+
+async function upload(token: string): Promise<string> {
+  const boundary = 'x-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/abroad/file/upload',
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+  return JSON.parse(res.body).data.filePath
+}
+
+describe('account cancellation', () => {
+  it('removes every kind of the user\'s data, ends the sessions and lets the phone sign up afresh', async () => {
+    const phone = '13800000021'
+    const me = await signUp(phone)
+    const as = { token: me.token }
+    const avatar = await upload(me.token)
+    await s.call('POST', '/user/update', { userId: me.userId, nickName: '要注销的人', picture: avatar, mbti: 'INTJ' }, as)
+    await s.call('POST', '/userCollege/save', { type: 3, collegeId: 1, userId: me.userId }, as)
+    expect((await s.call('POST', '/userCollege/save', { type: 1, collegeId: 2, userId: me.userId }, as)).body.data.checkId).toBeGreaterThan(0)
+    await s.call('POST', '/advice/save', { content: '希望增加更多学校', picture: avatar, userId: me.userId }, as)
+    // linked both ways: a parent follows this user, and this user follows a child
+    s.db.prepare('INSERT INTO parent_child (parent_id, child_id) VALUES (2, ?), (?, 4)').run(me.userId, me.userId)
+    const storedFile = join(uploadDir, avatar.split('/').pop()!)
+    expect(existsSync(storedFile)).toBe(true)
+    const checks = (await s.call('GET', '/check/getUserCheckList', { userId: me.userId }, as)).body.data
+    expect(checks).toHaveLength(1)
+
+    const res = await s.call('GET', '/user/cancelAccount', { userId: me.userId }, as)
+    expect(res.body).toMatchObject({ code: 200 })
+
+    for (const [table, column] of USER_DATA) {
+      expect(s.db.prepare(`SELECT count(*) FROM ${table} WHERE ${column} = ?`).pluck().get(me.userId), table).toBe(0)
+    }
+    expect(s.db.prepare('SELECT count(*) FROM check_inspection_item WHERE check_id = ?').pluck().get(checks[0].checkId)).toBe(0)
+    expect(s.db.prepare('SELECT count(*) FROM user_session WHERE user_id = ?').pluck().get(me.userId)).toBe(0)
+    expect(s.db.prepare('SELECT phone, nick_name, picture, profile_json FROM app_user WHERE user_id = ?').get(me.userId)).toEqual({
+      phone: null, nick_name: '', picture: '', profile_json: '{}',
+    })
+    expect(s.db.prepare('SELECT user_id, picture FROM advice WHERE content = ?').get('希望增加更多学校')).toEqual({ user_id: null, picture: '' })
+    expect(existsSync(storedFile)).toBe(false)
+    expect(s.db.prepare('SELECT child_id FROM parent_child WHERE parent_id = 2').pluck().all()).toEqual([3, 4])
+
+    // the old token is dead everywhere
+    for (const [method, path] of [['GET', '/user/detail'], ['GET', '/check/getUserCheckList'], ['GET', '/user/cancelAccount']] as const) {
+      expect((await s.call(method, path, { userId: me.userId }, as)).status, path).toBe(401)
+    }
+    expect((await s.call('GET', '/user/relationCollegeList', { type: 3 }, as)).status).toBe(401)
+
+    // the same phone signs up as a new, empty user
+    const again = await signUp(phone)
+    expect(again.userId).not.toBe(me.userId)
+    expect(again.id).not.toBe(me.id)
+    const fresh = { token: again.token }
+    expect((await s.call('GET', '/user/detail', { userId: again.userId }, fresh)).body.data).toMatchObject({ phone, mbti: '', picture: '' })
+    expect((await s.call('GET', '/check/getUserCheckList', { userId: again.userId }, fresh)).body.data).toEqual([])
+    expect((await s.call('GET', '/user/relationCollegeList', { type: 3, userId: again.userId }, fresh)).body.data).toEqual([])
+  })
+
+  it('knows every table that points at a user: each is cleared on cancellation or kept without the user', () => {
+    const tables = s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[]
+    const pointing = tables.flatMap((t) =>
+      (s.db.prepare(`SELECT "table", "from" FROM pragma_foreign_key_list(?)`).all(t) as Array<{ table: string; from: string }>)
+        .filter((fk) => fk.table === 'app_user')
+        .map((fk) => `${t}.${fk.from}`),
+    )
+    const cleared = [...USER_DATA.map(([t, c]) => `${t}.${c}`), 'user_session.user_id', 'advice.user_id']
+    expect(pointing.filter((p) => !cleared.includes(p))).toEqual([])
+  })
+
+  it('a guest cannot cancel, and nobody can cancel someone else', async () => {
+    expect((await s.call('GET', '/user/cancelAccount', { userId: 1 })).status).toBe(401)
+    expect((await s.call('GET', '/user/cancelAccount', { userId: 1 }, { token: s.tokenFor(3) })).status).toBe(401)
+    expect(s.db.prepare('SELECT phone FROM app_user WHERE user_id = 1').pluck().get()).toBe('13800000001')
+  })
+})
+
+describe('phone change', () => {
+  it('refuses a wrong old phone, a number of another account, a wrong code and a code sent for sign-in', async () => {
+    const me = await signUp('13800000022')
+    const as = { token: me.token }
+    const change = (params: Record<string, unknown>) =>
+      s.call('GET', '/user/changePhone', { oldPhone: '13800000022', userId: me.userId, info: JSON.stringify({ phone: '1', isParent: true }), ...params }, as)
+
+    expect((await s.call('GET', '/Sms/changePhoneSendSms', { phone: '13800000023', areaCode: '+86' })).status).toBe(401)
+    await s.call('GET', '/Sms/changePhoneSendSms', { phone: '13800000023', areaCode: '+86' }, as)
+    const code = sentCode('13800000023')
+    expect((await change({ oldPhone: '13800000001', phoneNumber: '13800000023', code })).body.message).toBe('原手机号不正确')
+    expect((await change({ phoneNumber: '13800000023', code: wrong(code) })).body.message).toBe('验证码错误，还可尝试4次')
+
+    clock += 61_000
+    await s.call('GET', '/Sms/changePhoneSendSms', { phone: '13800000001' }, as)
+    expect((await change({ phoneNumber: '13800000001', code: sentCode('13800000001') })).body.message).toBe('该手机号已绑定其他账号')
+
+    clock += 61_000
+    await s.call('GET', '/Sms/tencentSendSms', { phone: '13800000024' })
+    expect((await change({ phoneNumber: '13800000024', code: sentCode('13800000024') })).body.message).toBe('请先获取验证码')
+
+    const detail = async () => (await s.call('GET', '/user/detail', { userId: me.userId }, as)).body.data
+    expect((await detail()).phone).toBe('13800000022')
+
+    const ok = await change({ phoneNumber: '13800000023', code })
+    expect(ok.body.code).toBe(200)
+    expect(await detail()).toMatchObject({ phone: '13800000023', isParent: false })
+    // the old number is free: it signs up as someone new
+    expect((await signUp('13800000022')).userId).not.toBe(me.userId)
+  })
+})
+
+describe('feedback', () => {
+  it('stores the text and the screenshots, and refuses overlong text, unreadable characters and foreign addresses', async () => {
+    const token = s.tokenFor(1)
+    const save = (body: Record<string, unknown>) => s.call('POST', '/advice/save', { userId: 1, ...body }, { token })
+    const pic = await upload(token)
+    expect((await save({ content: '一'.repeat(140), picture: `${pic},${pic}` })).body).toMatchObject({ code: 200, message: '提交成功' })
+    const row = s.db.prepare('SELECT content, picture FROM advice WHERE user_id = 1 ORDER BY advice_id DESC').get() as any
+    expect(row.content).toHaveLength(140)
+    expect(row.picture).toMatch(/^\/abroad\/uploads\/\w+\.png,\/abroad\/uploads\/\w+\.png$/)
+
+    for (const [body, message] of [
+      [{ content: '一'.repeat(141), picture: '' }, '反馈内容不能超过140个字'],
+      [{ content: '好\u202e用', picture: '' }, '反馈内容含有无法显示的字符'],
+      [{ content: '截图', picture: 'javascript:alert(1)' }, '截图地址无效'],
+      [{ content: '', picture: '' }, '请输入您的问题和意见'],
+    ] as const) {
+      expect((await save(body)).body.message).toBe(message)
+    }
+    expect((await s.call('POST', '/advice/save', { userId: 1, content: '匿名' })).status).toBe(401)
+  })
+})

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { saveAdvice } from '../db/account'
+import { ok, refuse } from '../http/envelope'
+import { actingUser } from '../http/identity'
+import { idProperty } from '../http/schemas'
+import { hasUnreadableChars } from '../http/text'
+import { storedPictureAddress } from '../http/userRecord'
+
+export const ADVICE_MAX = 140
+const PICTURES_MAX = 9
+
+/** Feedback: a text of at most 140 characters and the stored addresses of its screenshots, joined by ",". */
+export const adviceRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { content?: string; picture?: string; userId: number } }>(
+    '/advice/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: {
+            content: { type: 'string', maxLength: 1000 },
+            picture: { type: 'string', maxLength: 4000 },
+            userId: idProperty,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = actingUser(req)
+      const content = req.body.content ?? ''
+      if ([...content].length > ADVICE_MAX) refuse(`反馈内容不能超过${ADVICE_MAX}个字`, 400)
+      if (hasUnreadableChars(content, { multiline: true })) refuse('反馈内容含有无法显示的字符', 400)
+      const pictures = (req.body.picture ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+      if (!content.trim() && !pictures.length) refuse('请输入您的问题和意见', 400)
+      if (pictures.length > PICTURES_MAX) refuse(`截图不能超过${PICTURES_MAX}张`, 400)
+      const stored = pictures.map((p) => storedPictureAddress(p))
+      if (stored.some((p) => !p)) refuse('截图地址无效', 400)
+      saveAdvice(app.db, user, content, stored as string[])
+      return ok(null, '提交成功')
+    },
+  )
+}

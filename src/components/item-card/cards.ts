@@ -1,0 +1,127 @@
+import { buildUrl } from '@/platform'
+
+/** The records of a checklist as the server gives them; only the fields the cards read. */
+export interface SubItemRecord {
+  checkSecondaryInspectionItemId?: number
+  checkSecondaryInspectionItemName?: string
+  checkInspectionItemId?: number
+  isComplete?: boolean
+  isPopUp?: boolean
+  isExplain?: boolean
+  remark?: string
+  isContrast?: boolean
+  personal?: string | number | null
+  demand?: string | number | null
+  [field: string]: unknown
+}
+
+export interface ItemRecord {
+  checkInspectionItemId?: number
+  checkId?: number
+  inspectionItemName?: string
+  category?: string
+  isComplete?: boolean
+  isPopUp?: boolean
+  isExplain?: boolean
+  remark?: string
+  isOptionalComplete?: boolean
+  secondaryInspectionItemRespList?: SubItemRecord[]
+  [field: string]: unknown
+}
+
+export type CardKind = 'mandatory' | 'optional' | 'surplus'
+export type Level = 'parent' | 'child'
+
+export interface CardLook {
+  category: '必要' | '可选' | '推荐'
+  chars: [string, string]
+  icon: string
+  colour: string
+  background: string
+  head: [string, string]
+  mark: { on: string; off: string }
+  childMark: { on: string; off: string }
+  /** heard from the item action menu */
+  cardEvent: string
+  /** heard from the confirm dialog */
+  dialogEvent: string
+}
+
+const img = (name: string) => `/static/images/${name}.png`
+
+export const CARDS: Record<CardKind, CardLook> = {
+  mandatory: {
+    category: '必要',
+    chars: ['必', '要'],
+    icon: img('check-term-bx-icon'),
+    colour: '#FD8A8A',
+    background: 'rgba(253, 138, 138, .1)',
+    head: ['#FFB4B4', '#FEA2A2'],
+    mark: { on: img('term-bx-on'), off: img('term-bx-off') },
+    childMark: { on: img('bx-child-on'), off: img('bx-child-off') },
+    cardEvent: 'mandatoryCheckItem',
+    dialogEvent: 'bxDialogSuccess',
+  },
+  optional: {
+    category: '可选',
+    chars: ['可', '选'],
+    icon: img('check-term-kx-icon'),
+    colour: '#5CB2FF',
+    background: 'rgba(116, 185, 247, .1)',
+    head: ['#B2DBFF', '#88C7FF'],
+    mark: { on: img('term-kx-on'), off: img('term-kx-off') },
+    childMark: { on: img('kx-child-on'), off: img('kx-child-off') },
+    cardEvent: 'optionalCheckItem',
+    dialogEvent: 'kxDialogSuccess',
+  },
+  surplus: {
+    category: '推荐',
+    chars: ['推', '荐'],
+    icon: img('check-term-diy-icon'),
+    colour: '#E6C572',
+    background: 'rgba(237, 195, 102, .1)',
+    head: ['#FAE5B5', '#F2D084'],
+    mark: { on: img('term-qt-on'), off: img('term-qt-off') },
+    childMark: { on: img('qt-child-on'), off: img('qt-child-off') },
+    cardEvent: 'surplusCheckItem',
+    dialogEvent: 'tjDialogSuccess',
+  },
+}
+
+export const COUNTER_RED = 'var(--danger)'
+export const COUNTER_GREEN = 'var(--success)'
+export const COUNTER_BLACK = 'var(--text)'
+
+const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** A text as a number, NaN for one that is empty or not a number ("10" is ten, "abc" and "" are not numbers). */
+function asNumber(v: unknown): number {
+  return present(v) ? Number(String(v).trim()) : NaN
+}
+
+/** What the counter shows: the current state (0 when absent), and "/" with the target when compared. */
+export function counterText(sub: SubItemRecord): string {
+  const personal = present(sub.personal) ? String(sub.personal) : '0'
+  return sub.isContrast && present(sub.demand) ? `${personal}/${sub.demand}` : personal
+}
+
+/** Red below the target, black on it, green in every other case (above it, or not a number); black uncompared. */
+export function counterColour(sub: SubItemRecord): string {
+  if (!sub.isContrast) return COUNTER_BLACK
+  const personal = asNumber(present(sub.personal) ? sub.personal : '0')
+  const demand = asNumber(sub.demand)
+  if (personal < demand) return COUNTER_RED
+  if (personal === demand) return COUNTER_BLACK
+  return COUNTER_GREEN
+}
+
+/** Where a record's help icon leads: its explanation page first, else its remark; null when it has neither. */
+export function helpUrl(record: ItemRecord | SubItemRecord, level: Level): string | null {
+  const name = level === 'parent' ? (record as ItemRecord).inspectionItemName : (record as SubItemRecord).checkSecondaryInspectionItemName
+  if (record.isExplain) return buildUrl('/pages/checkDetail/checkDetail', { name })
+  if (present(record.remark)) {
+    const id = level === 'parent' ? record.checkInspectionItemId : (record as SubItemRecord).checkSecondaryInspectionItemId
+    return buildUrl('/pages/detailPage/detailPage', { id, level })
+  }
+  return null
+}
