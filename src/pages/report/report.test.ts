@@ -8,10 +8,10 @@ import { LEVELS, scoreColor, stageDone, stagePercent } from './transcript'
 
 describe('score colour', () => {
   it.each([
-    [69.9, '#F10004'],
+    [69.9, 'var(--danger)'],
     [70, '#1E1E1E'],
     ['89.9', '#1E1E1E'],
-    ['90', '#5CC983'],
+    ['90', 'var(--success)'],
     ['', '#1E1E1E'],
     ['优秀', '#1E1E1E'],
   ])('%s → %s', (value, colour) => expect(scoreColor(value)).toBe(colour))

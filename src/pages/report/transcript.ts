@@ -75,8 +75,9 @@ interface Level {
   text: string | undefined
 }
 
-const RED = '#F10004'
-const GREEN = '#5CC983'
+// the app's contrast-safe red and green, readable on white
+const RED = 'var(--danger)'
+const GREEN = 'var(--success)'
 const NEAR_BLACK = '#1E1E1E'
 
 /** Colour of one of the student's figures: red below 70, green from 90, near-black otherwise and for non-numbers. */
