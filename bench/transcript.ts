@@ -1,13 +1,11 @@
 import type { Browser } from 'playwright-core'
 import { agreePrivacy, phoneContext } from '../e2e/support/browser'
 import type { DemoServer } from '../e2e/support/server'
-import type { BenchRow } from './entry'
+import { median, round, type BenchRow } from './rows'
 
 const PARENT = '13800000002'
 const REPORT_TAB = '[data-tab="pages/report/report"]'
 const COURSE_ROWS = '.page-view[data-path="pages/report/report"] [data-test="course-row"]'
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // Browser-side code is passed as text: the TypeScript runner would add helpers the page does not have.
 const INIT = `
@@ -69,5 +67,14 @@ export async function benchTranscript(browser: Browser, server: DemoServer): Pro
   const user = await signIn(server)
   const taps: number[] = []
   for (let i = 0; i < 5; i++) taps.push(await tapToCourses(browser, server.origin, user))
-  return [{ name: 'transcript: 成绩单 tab tap to first course rows drawn, 4× CPU (median of 5)', value: Math.round(median(taps)), unit: 'ms' }]
+  return [
+    {
+      name: 'transcript: 成绩单 tab tap to first course rows drawn, 4× CPU (median of 5)',
+      value: round(median(taps)),
+      unit: 'ms',
+      // eleven requests one after another: children, report, the eight levels and the first course page
+      goal: { max: 800 },
+      goalText: '≤ 800 ms',
+    },
+  ]
 }
