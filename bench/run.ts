@@ -7,6 +7,7 @@ import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, writeStaticPages } from './entry'
 import { bench as benchRankings } from './rankings'
 import { benchServer } from './server'
+import { chunkRows } from './chunks'
 import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
@@ -17,6 +18,8 @@ const dist = resolve(root, 'dist')
 // measured on the build as it is: `npm run build` first after a change
 if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 
+// chunk sizes first: they need no browser, and a chunk over its budget fails the bench
+const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
@@ -45,3 +48,8 @@ console.log(`${cpus().length} CPUs, load average ${loadavg().map((n) => n.toFixe
 console.log(formatTable(rows))
 const missed = rows.filter((r) => r.goalText && !goalMet(r))
 console.log(missed.length ? `\n${missed.length} goal(s) not met` : '\nevery goal met')
+console.log(`\n${formatTable(chunks.rows)}`)
+if (chunks.over.length) {
+  console.log(`\nover budget (bench/chunk-budgets.json): ${chunks.over.join(', ')}`)
+  process.exitCode = 1
+}

@@ -59,6 +59,7 @@ export const onKeyboardHeight = (fn: (h: number) => void): (() => void) => curre
 export const vibrate = (ms: number): void => currentDevice().vibrate(ms)
 export const wechatAuthorize = (): Promise<string> => currentDevice().wechatAuthorize()
 export const dial = (phone: string): void => currentDevice().dial(phone)
+export const saveFile = (name: string, mimeType: string, text: string): void => currentDevice().saveFile(name, mimeType, text)
 export const chooseImages = (o: ChooseImageOptions): Promise<string[]> => currentDevice().chooseImages(o)
 export const previewImages = (urls: string[], current = 0): void => currentDevice().previewImages(urls, current)
 export const openExternal = (url: string): void => currentDevice().openExternal(url)

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import AppHost from '../host/AppHost.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
 import { installDevice, systemInfo } from '../index'
+import type { DeviceAdapter } from '../types'
 import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice, preloadToasts } from './webDevice'
@@ -18,6 +19,8 @@ function forcedOS(): string | undefined {
   }
   return sessionStorage.getItem(OS_SETTING) ?? (import.meta.env.VITE_FORCE_OS as string | undefined)
 }
+
+export const serverOriginSetting = (): string | undefined => import.meta.env.VITE_SERVER_ORIGIN as string | undefined
 
 /** Runs the work once the browser has nothing else to do (or after a short while where it cannot tell). */
 function whenIdle(work: () => void): void {
@@ -46,9 +49,9 @@ export interface WebBoot {
   initialUrl: string | null
 }
 
-/** Installs the browser device, mounts the screen host and removes the start-up picture once a screen has drawn. */
-export function bootWeb(mountPoint = '#app'): WebBoot {
-  const device = new WebDevice({ forceOS: forcedOS(), serverOrigin: import.meta.env.VITE_SERVER_ORIGIN as string | undefined })
+/** Installs the browser device (or the native shell's), mounts the screen host and removes the start-up picture once a screen has drawn. */
+export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
+  const device = native ?? new WebDevice({ forceOS: forcedOS(), serverOrigin: serverOriginSetting() })
   installDevice(device)
   const info = systemInfo()
   document.documentElement.dataset.os = info.os

@@ -294,6 +294,19 @@ export class WebDevice implements DeviceAdapter {
     return code
   }
 
+  saveFile(name: string, mimeType: string, text: string): void {
+    // a download: phones offer to add a calendar file to the calendar, desktops save it
+    const url = URL.createObjectURL(new Blob([text], { type: mimeType }))
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
+  }
+
   dial(phone: string): void {
     window.location.href = `tel:${encodeURIComponent(phone)}`
   }
