@@ -624,6 +624,8 @@ describe('accessibility (axe-core) in Chromium', () => {
         it(c.name, async () => {
           const page = await phone(os, c.who)
           await c.show(tools(page))
+          // an action of the case may have raised the loading indicator again
+          await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
           const findings = await axeFindings(page)
           if (findings.length) await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
           expect(findings.length, report(`${os} · ${c.name}`, findings)).toBe(0)
