@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { createRequire } from 'node:module'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signedInRecord } from './support/flows'
-import { ROUTE_TABLE } from '../src/app/routes'
 
 /*
  * axe-core on every screen of the route table, on both OS branches: modal screens, overlays and the screens
@@ -406,7 +405,8 @@ const CASES: ScreenCase[] = [
     async show({ open }) {
       const list = await open('/pages/checklist/checklist')
       await list.locator('[data-test="entry"]').first().waitFor()
-      await list.locator('.system-nav__button').tap()
+      // a click, not a tap: a tap leaves the button in its pressed look (dimmed), which is not what a reader meets
+      await list.locator('.system-nav__button').dispatchEvent('click')
       return visible(list.locator('[data-test="template-menu"]'))
     },
   },
@@ -483,6 +483,9 @@ const CASES: ScreenCase[] = [
     },
   },
 ]
+
+/** The screens of the route table (read as text: the table module pulls in the screens themselves). */
+const ROUTES = [...readFileSync(resolve(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
 
 /** Whether the route's screen is built (an unbuilt one shows the not-found screen, which has its own case). */
 const built = (path: string) => existsSync(resolve(import.meta.dirname, '..', 'src', `${path.replace(/\/[^/]+$/, '')}/${path.split('/')[1]}.vue`))
@@ -612,9 +615,10 @@ describe('accessibility (axe-core) in Chromium', () => {
     }
   }
 
-  it('every screen of the route table has a case or a reason', () => {
+  it('every built screen of the route table has a case', () => {
+    expect(ROUTES.length).toBeGreaterThan(40)
     const covered = new Set(CASES.map((c) => c.route))
-    const missing = ROUTE_TABLE.map((r) => r.path).filter((p) => built(p) && !covered.has(p))
+    const missing = ROUTES.filter((p) => built(p) && !covered.has(p))
     expect(missing, 'built screens without an accessibility case').toEqual([])
   })
 
