@@ -631,7 +631,7 @@ describe('accessibility (axe-core) in Chromium', () => {
           // an action of the case may have raised the loading indicator again
           await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
           const findings = await axeFindings(page)
-          if (findings.length) await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
+          await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
           expect(findings.length, report(`${os} · ${c.name}`, findings)).toBe(0)
         })
       }
