@@ -23,6 +23,7 @@ try {
   }
   rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
   rows.push(...(await benchCircleNews(browser, server)))
+  rows.push(...(await (await import('./checkBoard.ts')).bench(browser)))
 } finally {
   await browser.close()
   await server.stop()

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { allMajorNames } from '../db/checkBoard'
 import { hotMajors } from '../db/colleges'
 import { categoryIntroduce, searchCategories, type CategorySearch } from '../db/majors'
 import { ok } from '../http/envelope'
@@ -65,4 +66,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
       return ok({ ...intro, backgroundPicture: picture(req, intro.backgroundPicture) })
     },
   )
+
+  // every major by name, for the checklist board's "专业" picker
+  app.get('/category/getAllCategory', async () => ok(allMajorNames(app.db)))
 }

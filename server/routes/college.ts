@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { allCollegeNames } from '../db/checkBoard'
 import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '../db/colleges'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
@@ -123,4 +124,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
     async (req) => ok(hotColleges(app.db, optionalUser(req) ?? undefined).map((r) => presentCollege(req, r))),
   )
+
+  // every school by name, for the checklist board's "学校" picker
+  app.get('/college/getAllCollege', async () => ok(allCollegeNames(app.db)))
 }

@@ -4,12 +4,15 @@ import { adviceRoutes } from './advice'
 import { areaRoutes } from './area'
 import { categoryRoutes } from './category'
 import { checkRoutes } from './check'
+import { checkBoardRoutes } from './checkBoard'
 import { circleRoutes } from './circle'
 import { checkInspectionItemRoutes } from './checkInspectionItem'
 import { collegeRoutes } from './college'
 import { collegeSearchConfigRoutes } from './collegeSearchConfig'
 import { contrastRoutes } from './contrast'
 import { copywritingRoutes } from './copywriting'
+import { dropdownConfigurationRoutes } from './dropdownConfiguration'
+import { examInfoRoutes } from './examInfo'
 import { fileRoutes } from './file'
 import { gpaRoutes } from './gpa'
 import { homeRoutes } from './home'
@@ -41,6 +44,9 @@ export const routes: FastifyPluginAsync[] = [
   hotRoutes,
   circleRoutes,
   checkRoutes,
+  checkBoardRoutes,
+  examInfoRoutes,
+  dropdownConfigurationRoutes,
   checkInspectionItemRoutes,
   adviceRoutes,
   gpaRoutes,

@@ -2,6 +2,7 @@ import type { Db } from '../db/index'
 import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
+import { seedCheckBoard } from './checkBoard'
 import { seedCheckTemplates } from './checkTemplates'
 import { seedCircle } from './circle'
 import { seedChecklistDemo } from './checklistDemo'
@@ -26,6 +27,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedMajors,
   seedMoreMajors,
   seedCheckTemplates,
+  seedCheckBoard,
   seedDemoRelations,
   seedChecklistDemo,
   seedFamilyDemo,

@@ -2,6 +2,7 @@ import type { Picture } from '../lib/svg'
 import { avatarPictures } from './avatars'
 import { casePictures } from './cases'
 import { collegePictures } from './colleges'
+import { examPictures } from './exams'
 import { logoPictures } from './logos'
 import { majorPictures } from './majors'
 import { memberPictures } from './members'
@@ -10,5 +11,5 @@ import { qrPicture } from './qr'
 
 /** Demo data pictures that come in families and are drawn from templates. */
 export function seedPictures(): Picture[] {
-  return [...newsPictures(), ...casePictures(), qrPicture(), ...avatarPictures(), ...collegePictures(), ...logoPictures(), ...majorPictures(), ...memberPictures()]
+  return [...newsPictures(), ...casePictures(), qrPicture(), ...avatarPictures(), ...collegePictures(), ...logoPictures(), ...majorPictures(), ...memberPictures(), ...examPictures()]
 }

@@ -1,0 +1,190 @@
+import autocannon from 'autocannon'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { phoneContext } from '../e2e/support/browser'
+import { openDb, type Db } from '../server/db/index'
+import { createSession } from '../server/db/sessions'
+import { seedIfEmpty } from '../server/seed/index'
+// the server's own declarations, for its modules compiled as part of the app's project
+import type {} from '../server/types'
+import type { BenchRow } from './entry'
+
+const root = resolve(import.meta.dirname, '..')
+
+const PHONE = '13800000069'
+const STATUSES = 5
+const STAGES = 4
+const ITEMS = 40
+const BOARD = '.page-view[data-path="pages/checkInfo/checkInfo"]'
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const round = (n: number, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits
+
+/** A checklist of 5 abroad statuses × 4 stages × 40 items, every third item with two sub-items. */
+export function seedLargeChecklist(db: Db): { userId: number; checkId: number } {
+  const userId = Number(
+    db.prepare(`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name) VALUES (10260069, ?, '+86', '压测', '压测用户')`).run(PHONE)
+      .lastInsertRowid,
+  )
+  return db.transaction(() => {
+    const checkId = Number(db.prepare(`INSERT INTO user_check (user_id, type, country) VALUES (?, 'tradition', '英国')`).run(userId).lastInsertRowid)
+    const status = db.prepare('INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, ?, ?)')
+    const stage = db.prepare('INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (?, ?, ?)')
+    const item = db.prepare(
+      'INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    const sub = db.prepare(
+      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_contrast, personal, demand)
+       VALUES (?, ?, ?, 1, '3', '5')`,
+    )
+    let first: [number, number] | null = null
+    for (let s = 1; s <= STATUSES; s++) {
+      const statusId = Number(status.run(checkId, s, `阶段状态${s}`).lastInsertRowid)
+      for (let g = 1; g <= STAGES; g++) {
+        const stageId = Number(stage.run(statusId, g, `步骤${g}`).lastInsertRowid)
+        first ??= [statusId, stageId]
+        for (let i = 1; i <= ITEMS; i++) {
+          const category = ['必要', '可选', '推荐'][i % 3]
+          const itemId = Number(item.run(checkId, stageId, i, `待办事项 ${s}-${g}-${i}`, category, i % 4 === 0 ? 1 : 0).lastInsertRowid)
+          if (i % 3 === 0) for (let k = 1; k <= 2; k++) sub.run(itemId, k, `事项细分 ${k}`)
+        }
+      }
+    }
+    db.prepare('UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(first![0], first![1], checkId)
+    return { userId, checkId }
+  })()
+}
+
+// Browser-side code is passed as text: the TypeScript runner would add helpers the page does not have.
+const INIT = `
+  localStorage.setItem('start', 'true')
+  window.__tapAt = 0
+  document.addEventListener('pointerdown', (e) => { window.__tapAt = e.timeStamp }, true)
+`
+const CARDS_DRAWN = `new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelectorAll('${BOARD} [data-test="item"]').length >= ${ITEMS}) requestAnimationFrame(() => resolve(performance.now()))
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+const COUNTER_CHANGED = (before: string) => `new Promise((resolve) => {
+  const check = () => {
+    const now = document.querySelector('${BOARD} [data-stage="0"] [data-test="stage-count"]')?.textContent
+    if (now && now !== ${JSON.stringify(before)}) requestAnimationFrame(() => resolve(performance.now()))
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+
+/** One run on a 4× slower phone: list tap to the cards of the 40-item stage, then a completion tap to the new counter. */
+async function oneRun(browser: Browser, origin: string, user: string) {
+  const context = await phoneContext(browser, { os: 'ios' })
+  await context.addInitScript(`localStorage.setItem('colegeein', ${JSON.stringify(user)});` + INIT)
+  const page = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(origin + '/pages/checklist/checklist')
+    const entry = page.locator('.page-view[data-path="pages/checklist/checklist"] [data-test="entry"]').first()
+    await entry.waitFor()
+    await page.waitForLoadState('networkidle')
+    await entry.tap()
+    const cardsAt = (await page.evaluate(CARDS_DRAWN)) as number
+    const listTap = cardsAt - ((await page.evaluate('window.__tapAt')) as number)
+
+    await page.waitForLoadState('networkidle')
+    const counter = page.locator(`${BOARD} [data-stage="0"] [data-test="stage-count"]`)
+    const before = (await counter.textContent()) ?? ''
+    const mark = page.locator(`${BOARD} [data-test="item-mark"][aria-pressed="false"]`).first()
+    const changed = page.evaluate(COUNTER_CHANGED(before))
+    await mark.tap()
+    const counterAt = (await changed) as number
+    const completionTap = counterAt - ((await page.evaluate('window.__tapAt')) as number)
+    return { listTap, completionTap }
+  } finally {
+    await context.close()
+  }
+}
+
+/** 50 connections for 10 s against the large checklist's detail; latencies from every answer, unrounded. */
+async function detailLoad(origin: string, checkId: number, token: string) {
+  const latencies: number[] = []
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
+      { url: `${origin}/abroad/check/getDetail?checkId=${checkId}`, headers: { authorization: `Bearer ${token}` }, connections: 50, duration: 10 },
+      (error, done) => (error ? reject(error) : resolve(done)),
+    )
+    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
+  })
+  latencies.sort((a, b) => a - b)
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * q) - 1)] ?? NaN
+  return { perSecond: result.requests.total / result.duration, p50: at(0.5), p99: at(0.99), failed: result.non2xx + result.errors + result.timeouts }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.on('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+/** The demo server in a process of its own on a prepared database, as the app and autocannon would meet it. */
+async function startServer(dbFile: string, dir: string): Promise<{ origin: string; proc: ChildProcess }> {
+  const port = await freePort()
+  const proc = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, UPLOAD_DIR: join(dir, 'uploads'), LOG_REQUESTS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  await new Promise<void>((ok, fail) => {
+    let out = ''
+    proc.stdout!.on('data', (chunk) => {
+      out += chunk
+      if (out.includes('is running')) ok()
+    })
+    proc.on('exit', (code) => fail(new Error(`bench server ended (${code}): ${out}`)))
+  })
+  return { origin: `http://127.0.0.1:${port}`, proc }
+}
+
+/**
+ * Checklist board timings at 4× CPU and `/check/getDetail` under load, on a demo server whose database also
+ * holds the large checklist.
+ */
+export async function bench(browser: Browser): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavik-bench-check-'))
+  const dbFile = join(dir, 'tavik.db')
+  const db = openDb(dbFile)
+  seedIfEmpty(db)
+  const { userId, checkId } = seedLargeChecklist(db)
+  const token = createSession(db, userId)
+  db.close()
+  const { origin, proc } = await startServer(dbFile, dir)
+  try {
+    const user = JSON.stringify({ userId, id: 10260069, phone: PHONE, nickName: '压测', token })
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await oneRun(browser, origin, user))
+    const load = await detailLoad(origin, checkId, token)
+    return [
+      { name: 'checklist: list tap to 40-item stage cards drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.listTap))), unit: 'ms' },
+      { name: 'checklist: completion tap to new counter drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.completionTap))), unit: 'ms' },
+      { name: '/check/getDetail (5×4×40 items) throughput, 50 connections, 10 s', value: round(load.perSecond), unit: 'req/s' },
+      { name: '/check/getDetail (5×4×40 items) p50 latency, 50 connections', value: round(load.p50, 2), unit: 'ms' },
+      { name: '/check/getDetail (5×4×40 items) p99 latency, 50 connections', value: round(load.p99, 2), unit: 'ms' },
+      { name: '/check/getDetail failed answers under load', value: load.failed, unit: '' },
+    ]
+  } finally {
+    proc.kill('SIGTERM')
+    await new Promise((ok) => proc.once('exit', ok))
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
