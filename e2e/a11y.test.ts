@@ -411,6 +411,123 @@ const CASES: ScreenCase[] = [
     },
   },
   {
+    name: 'checklist board',
+    route: 'pages/checkInfo/checkInfo',
+    who: 'student',
+    show: openBoard,
+  },
+  {
+    name: 'item action menu',
+    route: 'pages/checkInfo/checkInfo',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="item-more"]').first().click()
+      const overlay = board.locator('.page-view__overlay[data-overlay="check"]')
+      await overlay.locator('[data-test="check-menu"]').waitFor()
+      await opaque(overlay)
+      return overlay
+    },
+  },
+  {
+    name: 'board status picker (qo-picker)',
+    route: 'pages/checkInfo/checkInfo',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="status-name"]').click()
+      const sheet = t.page.locator('.qo-picker__sheet')
+      await sheet.locator('.van-picker-column__item').first().waitFor()
+      await expect.poll(() => sheet.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight + 1)).toBe(true)
+      return sheet
+    },
+  },
+  {
+    name: 'item editor',
+    route: 'pages/updateCheck/updateCheck',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="item-more"]').first().click()
+      await board.locator('[data-test="check-menu"] [data-entry="edit"]').click()
+      const editor = t.top('pages/updateCheck/updateCheck')
+      await editor.locator('[data-test="item-block"]').first().waitFor()
+      await settled(t.page, 'pages/updateCheck/updateCheck')
+      return editor
+    },
+  },
+  {
+    name: 'sub-item editor',
+    route: 'pages/updateChildCheck/updateChildCheck',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="sub-more"]').first().click()
+      await board.locator('[data-test="check-menu"] [data-entry="edit"]').click()
+      const editor = t.top('pages/updateChildCheck/updateChildCheck')
+      await editor.locator('input, textarea').first().waitFor()
+      await settled(t.page, 'pages/updateChildCheck/updateChildCheck')
+      return editor
+    },
+  },
+  {
+    name: 'new items',
+    route: 'pages/createCheck/createCheck',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="add"]').click()
+      const creator = t.top('pages/createCheck/createCheck')
+      await creator.locator('[data-test="add-block"]').waitFor()
+      await settled(t.page, 'pages/createCheck/createCheck')
+      return creator
+    },
+  },
+  {
+    name: 'quick name editor (long press)',
+    route: 'pages/updateInspection/updateInspection',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await longPress(t.page, board.locator('[data-test="item-name"]').first())
+      const sheet = t.top('pages/updateInspection/updateInspection')
+      await expect.poll(() => sheet.locator('[data-test="quick-name"]').inputValue()).not.toBe('')
+      await settled(t.page, 'pages/updateInspection/updateInspection')
+      return sheet
+    },
+  },
+  {
+    name: 'item remark',
+    route: 'pages/detailPage/detailPage',
+    who: 'student',
+    async show(t) {
+      const board = await openBoard(t)
+      await board.locator('[data-test="item-help"]').first().click()
+      const remark = t.top('pages/detailPage/detailPage')
+      await remark.locator('[data-test="remark"]').waitFor()
+      await settled(t.page, 'pages/detailPage/detailPage')
+      return remark
+    },
+  },
+  {
+    name: 'exam explanation',
+    route: 'pages/checkDetail/checkDetail',
+    who: 'student',
+    async show({ open }) {
+      return visible((await open('/pages/checkDetail/checkDetail?name=' + encodeURIComponent('托福 TOEFL iBT'))).locator('[data-test="exam-main"]'))
+    },
+  },
+  {
+    name: 'name view',
+    route: 'pages/viewName/viewName',
+    who: 'student',
+    async show({ open }) {
+      const view = await open('/pages/viewName/viewName?name=' + encodeURIComponent('制作个人简历（CV）'))
+      await expect.poll(() => view.locator('[data-test="view-name-text"]').textContent()).toBe('制作个人简历（CV）')
+      return view
+    },
+  },
+  {
     name: 'dialog',
     route: 'pages/dialog/dialog',
     who: 'guest',
@@ -486,6 +603,29 @@ const CASES: ScreenCase[] = [
 
 /** The screens of the route table (read as text: the table module pulls in the screens themselves). */
 const ROUTES = [...readFileSync(resolve(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+
+/** Opens the signed-in student's first checklist from the list, as a tap on it does. */
+async function openBoard(t: Tools): Promise<Locator> {
+  const list = await t.open('/pages/checklist/checklist')
+  await list.locator('[data-test="entry"]').first().click()
+  const board = t.top('pages/checkInfo/checkInfo')
+  await board.locator('[data-test="owner"]').waitFor()
+  await settled(t.page, 'pages/checkInfo/checkInfo')
+  return board
+}
+
+/** A finger held on an element until the long-press screen opens. */
+async function longPress(page: Page, target: Locator) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 }
+  await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await topScreen(page, 'pages/updateInspection/updateInspection').or(topScreen(page, 'pages/viewName/viewName')).waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 /** Whether the route's screen is built (an unbuilt one shows the not-found screen, which has its own case). */
 const built = (path: string) => existsSync(resolve(import.meta.dirname, '..', 'src', `${path.replace(/\/[^/]+$/, '')}/${path.split('/')[1]}.vue`))

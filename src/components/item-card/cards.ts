@@ -37,6 +37,8 @@ export interface CardLook {
   chars: [string, string]
   icon: string
   colour: string
+  /** text in the card's colour (sub-item names): a darker tone that reads at 4.5:1 on the card */
+  ink: string
   background: string
   head: [string, string]
   mark: { on: string; off: string }
@@ -55,6 +57,7 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['必', '要'],
     icon: img('check-term-bx-icon'),
     colour: '#FD8A8A',
+    ink: '#B83A3A',
     background: 'rgba(253, 138, 138, .1)',
     head: ['#FFB4B4', '#FEA2A2'],
     mark: { on: img('term-bx-on'), off: img('term-bx-off') },
@@ -67,6 +70,7 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['可', '选'],
     icon: img('check-term-kx-icon'),
     colour: '#5CB2FF',
+    ink: '#1A69B0',
     background: 'rgba(116, 185, 247, .1)',
     head: ['#B2DBFF', '#88C7FF'],
     mark: { on: img('term-kx-on'), off: img('term-kx-off') },
@@ -79,6 +83,7 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['推', '荐'],
     icon: img('check-term-diy-icon'),
     colour: '#E6C572',
+    ink: '#7F5F10',
     background: 'rgba(237, 195, 102, .1)',
     head: ['#FAE5B5', '#F2D084'],
     mark: { on: img('term-qt-on'), off: img('term-qt-off') },
