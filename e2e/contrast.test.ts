@@ -12,7 +12,8 @@ const MAP = 'pages/contrastMap/contrastMap'
 const HISTORY = 'pages/myContrast/myContrast'
 const DIALOG = 'pages/dialog/dialog'
 const PHONE = '13800000037'
-const GREEN = 'rgb(92, 201, 131)'
+// the green of a met requirement (--success), dark enough to read on white
+const GREEN = 'rgb(29, 127, 70)'
 
 describe('college comparison in Chromium', () => {
   let server: DemoServer
