@@ -61,6 +61,12 @@ const visible = async (l: Locator) => {
 /** Waits for a view to finish fading in. */
 const opaque = (l: Locator) => expect.poll(() => l.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
 
+/** The screens of the route table (read as text: the table module pulls in the screens themselves). */
+const ROUTES = [...readFileSync(resolve(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
+
+/** Whether the route's screen is built (an unbuilt one shows the not-found screen, which has its own case). */
+const built = (path: string) => existsSync(resolve(import.meta.dirname, '..', 'src', `${path.replace(/\/[^/]+$/, '')}/${path.split('/')[1]}.vue`))
+
 const CASES: ScreenCase[] = [
   {
     name: 'privacy prompt',
@@ -581,14 +587,70 @@ const CASES: ScreenCase[] = [
     },
   },
   {
-    name: 'family (family tab bar on iOS)',
+    name: 'family page',
     route: 'pages/family/family',
-    os: 'ios',
     who: 'parent',
-    async show({ open, page }) {
-      const my = await open('/pages/user/user')
-      await my.getByText('切换家长', { exact: true }).tap()
-      return visible(page.locator('.qo-tabbar'))
+    async show(t) {
+      const family = await openFamily(t)
+      // the family page lists the linked children once family records are built; the bar shows either way
+      if (built('pages/sos/sos')) await family.locator('[data-test="child"]').first().waitFor()
+      return family
+    },
+  },
+  {
+    name: 'emergency contacts',
+    route: 'pages/sos/sos',
+    who: 'parent',
+    async show(t) {
+      const sos = await familyTab(t, 3, 'pages/sos/sos')
+      return visible(sos.locator('[data-test="adviser-row"]'))
+    },
+  },
+  {
+    name: 'contact editor',
+    route: 'pages/addPerson/addPerson',
+    who: 'parent',
+    async show(t) {
+      const sos = await familyTab(t, 3, 'pages/sos/sos')
+      await sos.locator('[data-test="adviser-row"]').first().waitFor()
+      await sos.locator('[data-test="add"]').first().tap()
+      const editor = t.top('pages/addPerson/addPerson')
+      await editor.locator('[data-test="name"]').waitFor()
+      await settled(t.page, 'pages/addPerson/addPerson')
+      return editor
+    },
+  },
+  {
+    name: 'transcript',
+    route: 'pages/report/report',
+    who: 'parent',
+    async show(t) {
+      const report = await familyTab(t, 4, 'pages/report/report')
+      return visible(report.locator('[data-test="course-row"]'))
+    },
+  },
+  {
+    name: 'certification',
+    route: 'pages/authentication/authentication',
+    who: 'student',
+    async show(t) {
+      const my = await t.open('/pages/user/user')
+      await my.locator('[data-entry="学历认证"]').tap()
+      const auth = t.top('pages/authentication/authentication')
+      await auth.locator('[data-test="submit"], [data-test="banner"]').first().waitFor()
+      await settled(t.page, 'pages/authentication/authentication')
+      return auth
+    },
+  },
+  {
+    name: 'progress field editor',
+    route: 'pages/userStatus/userStatus',
+    who: 'student',
+    async show(t) {
+      await openBoard(t)
+      const checkId = new URL(t.page.url()).searchParams.get('id')
+      const editor = await t.open(`/pages/userStatus/userStatus?type=schoolName&tips=${encodeURIComponent('请输入学校名称')}&checkId=${checkId}`)
+      return visible(editor.locator('[data-test="input"]'))
     },
   },
   {
@@ -601,9 +663,6 @@ const CASES: ScreenCase[] = [
   },
 ]
 
-/** The screens of the route table (read as text: the table module pulls in the screens themselves). */
-const ROUTES = [...readFileSync(resolve(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
-
 /** Opens the signed-in student's first checklist from the list, as a tap on it does. */
 async function openBoard(t: Tools): Promise<Locator> {
   const list = await t.open('/pages/checklist/checklist')
@@ -612,6 +671,27 @@ async function openBoard(t: Tools): Promise<Locator> {
   await board.locator('[data-test="owner"]').waitFor()
   await settled(t.page, 'pages/checkInfo/checkInfo')
   return board
+}
+
+/** The parent's phone switched into family mode from the my page, on the family page. */
+async function openFamily(t: Tools): Promise<Locator> {
+  const my = await t.open('/pages/user/user')
+  await my.locator('[data-entry="切换家长"]').tap()
+  const family = t.top('pages/family/family')
+  await family.waitFor()
+  await settled(t.page, 'pages/family/family')
+  await t.page.locator('.system-tabbar, .qo-tabbar').first().waitFor()
+  return family
+}
+
+/** A family screen reached by its tab: the system tab bar on Android, the family bar the screens draw on iOS. */
+async function familyTab(t: Tools, item: number, path: string): Promise<Locator> {
+  await openFamily(t)
+  await t.page.locator(`[data-family-tab="${item}"], .system-tabbar [data-tab="/${path}"], .system-tabbar [data-tab="${path}"]`).first().tap()
+  const screen = t.top(path)
+  await screen.waitFor()
+  await settled(t.page, path)
+  return screen
 }
 
 /** A finger held on an element until the long-press screen opens. */
@@ -626,9 +706,6 @@ async function longPress(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-/** Whether the route's screen is built (an unbuilt one shows the not-found screen, which has its own case). */
-const built = (path: string) => existsSync(resolve(import.meta.dirname, '..', 'src', `${path.replace(/\/[^/]+$/, '')}/${path.split('/')[1]}.vue`))
 
 /** Waits until the loading indicator has gone and the top screen stands still with its pictures loaded. */
 async function settled(page: Page, path: string) {
@@ -765,7 +842,8 @@ describe('accessibility (axe-core) in Chromium', () => {
   for (const os of ['ios', 'android'] as const) {
     describe(os, () => {
       for (const c of CASES.filter((c) => !c.os || c.os === os)) {
-        it(c.name, async () => {
+        // a screen that is not built yet shows the not-found screen, which has its own case
+        it.skipIf(!built(c.route))(c.name, async () => {
           const page = await phone(os, c.who)
           await c.show(tools(page))
           // an action of the case may have raised the loading indicator again
