@@ -5,6 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
 import { sourceTag } from './build/sourceTag.ts'
+import { pwa } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
+import { vantIconSubset } from './build/vantIcons.ts'
+import { preloadEntryScreen } from './build/preloadEntry.ts'
 
 export default defineConfig({
   plugins: [
@@ -13,7 +17,18 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticPictures() as Plugin,
+    pwa() as Plugin,
+    vantIconSubset(),
+    // the home page comes with the entry script (src/app/routes.ts); its first-launch guide loads beside it
+    preloadEntryScreen(['src/overlays/start/start.vue']),
+    precompress(),
   ],
+  // no component is written with the options API, and production builds carry no devtools hooks
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -23,6 +38,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
+    // the chunk budgets of the benchmark attribute built files to screens by it
+    manifest: true,
   },
   server: {
     proxy: {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import type { DemoServer } from '../e2e/support/server'
 import type { BenchRow } from './entry'
+import { untilFrame } from './rows'
 
 const CIRCLE_TAB = '[data-tab="pages/circle/circle"]'
 const MEMBERS = '.page-view[data-path="pages/circle/circle"] [data-test="member"]'
@@ -93,7 +94,7 @@ async function longestTaskPaging(browser: Browser, origin: string, user: string)
   const { context, page } = await slowPhone(browser, user)
   try {
     await page.goto(origin + '/pages/news/news')
-    await page.waitForFunction(`document.querySelectorAll('${NEWS_ROWS}').length >= 20`)
+    await page.evaluate(untilFrame(`document.querySelectorAll('${NEWS_ROWS}').length >= 20`))
     await page.waitForLoadState('networkidle')
     const run = (await page.evaluate(PAGE_THROUGH(45))) as { started: number; ended: number }
     const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>

@@ -1,76 +1,192 @@
-import { gzipSync } from 'node:zlib'
-import { readFileSync, existsSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
+import { median, round, type BenchRow } from './rows'
 
-export interface BenchRow {
-  name: string
-  value: number
-  unit: string
-}
+export type { BenchRow }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** What a returning Android user has on the device: the privacy prompt agreed to, the first-launch guide seen. */
+export const PAST_CONSENT = `
+  localStorage.setItem('tavik.platform.privacyAgreed', '1')
+  localStorage.setItem('start', 'true')
+`
 
-/** Gzipped bytes of the JS and CSS the entry screen loads, and its first paint at 4× CPU slow-down. */
-export async function benchEntry(browser: Browser, origin: string, distDir: string, runs = 5): Promise<BenchRow[]> {
-  // a minimal static page from the same server, as the yardstick for first paint
-  const minimal = join(distDir, 'bench-minimal.html')
-  if (!existsSync(minimal)) {
-    writeFileSync(minimal, '<!doctype html><meta charset="utf-8"><title>m</title><p id="m">Tavik留学</p>')
-  }
-
-  const assetBytes = { js: 0, css: 0 }
-  const appTimes: number[] = []
-  const staticTimes: number[] = []
-
-  for (let i = 0; i < runs; i++) {
-    const context = await phoneContext(browser, { os: 'ios' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const loaded = new Set<string>()
-    page.on('response', (res) => {
-      const url = new URL(res.url())
-      if (/\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname)
-    })
-    await page.goto(origin + '/', { waitUntil: 'commit' })
-    // the entry screen has drawn when its content is in place and a frame has been painted after it
-    // (browser-side code as text: the TypeScript runner would add helpers the page does not have)
-    const drawnAt = (await page.evaluate(`new Promise((resolve) => {
-      const check = () => {
-        const el = document.querySelector('.page-view[data-path="pages/index/index"] .page-view__scroll > *')
-        if (el && !document.getElementById('splash')) requestAnimationFrame(() => resolve(performance.now()))
-        else requestAnimationFrame(check)
-      }
-      check()
-    })`)) as number
-    appTimes.push(drawnAt)
-    if (i === 0) {
-      for (const path of loaded) {
-        const file = join(distDir, path)
-        if (!existsSync(file)) continue
-        const size = gzipSync(readFileSync(file)).length
-        if (path.endsWith('.js')) assetBytes.js += size
-        else assetBytes.css += size
+/**
+ * Browser-side, from the document's start: the time of the frame after the one in which the element first is
+ * visible, for each watched selector (below the start-up picture only once that is gone; the privacy prompt
+ * is drawn above it). Passed as text: the TypeScript runner would
+ * add helpers the page does not have.
+ */
+const WATCH = (selectors: Record<string, string>) => `
+  window.__seen = {}
+  const watched = ${JSON.stringify(selectors)}
+  const marked = new Set()
+  const tick = () => {
+    for (const [key, selector] of Object.entries(watched)) {
+      if (marked.has(key)) continue
+      const el = document.querySelector(selector)
+      if (el && (key === 'title' || !document.getElementById('splash')) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        marked.add(key)
+        requestAnimationFrame(() => {
+          window.__seen[key] = performance.now()
+          console.debug('bench-seen ' + key)
+        })
       }
     }
-    await page.goto(origin + '/bench-minimal.html', { waitUntil: 'load' })
-    const fcp = (await page.evaluate(`new Promise((resolve) => {
-      const found = performance.getEntriesByName('first-contentful-paint')[0]
-      if (found) return resolve(found.startTime)
-      new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true })
-    })`)) as number
-    staticTimes.push(fcp)
+    if (marked.size < Object.keys(watched).length) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+`
+
+const HOME_HEADING = '.page-view[data-path="pages/index/index"] [data-test="section-colleges"] h2'
+const HOME_DRAWN = '.page-view[data-path="pages/index/index"] .page-view__scroll > *'
+const PRIVACY_TITLE = '.privacy__title'
+
+async function slowPage(browser: Browser, init: string, selectors: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, { os: 'android' })
+  await context.addInitScript(init + WATCH(selectors))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the page says when it has seen an element: no polling from here, which would cost the page time of its own
+  const told = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  page.on('console', (message) => {
+    const m = /^bench-seen (\w+)$/.exec(message.text())
+    if (!m) return
+    told.add(m[1])
+    waiting.get(m[1])?.()
+  })
+  seenBy.set(page, (key) => (told.has(key) ? Promise.resolve() : new Promise((resolve) => waiting.set(key, resolve))))
+  return { context, page }
+}
+
+const seenBy = new WeakMap<Page, (key: string) => Promise<void>>()
+
+async function seen(page: Page, key: string): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`"${key}" not seen in 60 s`)), 60000)))
+  try {
+    await Promise.race([seenBy.get(page)!(key), timeout])
+  } finally {
+    clearTimeout(timer)
+  }
+  return (await page.evaluate(`window.__seen[${JSON.stringify(key)}]`)) as number
+}
+
+/**
+ * The same first text as a plain page from the same server: the yardstick for "visible". Written before the
+ * server starts, which lists the files it serves once.
+ */
+export function writeStaticPages(distDir: string) {
+  writeFileSync(
+    join(distDir, 'bench-static.html'),
+    '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Tavik留学</title><h2 id="m">热门院校</h2>',
+  )
+  writeFileSync(
+    join(distDir, 'bench-static-privacy.html'),
+    '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Tavik留学</title><div id="m">Tavik留学隐私政策</div>',
+  )
+}
+
+interface Load {
+  home: number
+  drawn: number
+  wire: { js: number; css: number }
+}
+
+/** One start of the app past the consent: when the home screen drew, when "热门院校" showed, and the bytes that came. */
+async function appStart(browser: Browser, origin: string): Promise<Load> {
+  const { context, page } = await slowPage(browser, PAST_CONSENT, { home: HOME_HEADING, drawn: HOME_DRAWN })
+  try {
+    const sizes: Array<Promise<{ kind: 'js' | 'css'; bytes: number }>> = []
+    page.on('response', (res) => {
+      const kind = /\.js$/.test(new URL(res.url()).pathname) ? 'js' : /\.css$/.test(new URL(res.url()).pathname) ? 'css' : null
+      if (kind) sizes.push(res.request().sizes().then((s) => ({ kind, bytes: s.responseBodySize })))
+    })
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    const home = await seen(page, 'home')
+    const drawn = await seen(page, 'drawn')
+    const wire = { js: 0, css: 0 }
+    for (const s of await Promise.all(sizes)) wire[s.kind] += s.bytes
+    return { home, drawn, wire }
+  } finally {
     await context.close()
   }
-  const app = median(appTimes)
-  const stat = median(staticTimes)
+}
+
+async function staticPage(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await slowPage(browser, '', { m: '#m' })
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    return await seen(page, 'm')
+  } finally {
+    await context.close()
+  }
+}
+
+async function privacyPrompt(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await slowPage(browser, '', { title: PRIVACY_TITLE })
+  try {
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    return await seen(page, 'title')
+  } finally {
+    await context.close()
+  }
+}
+
+/** Bytes of the entry screen on the wire and its first text at 4× CPU slow-down, each against a static page. */
+export async function benchEntry(browser: Browser, origin: string, runs = 7): Promise<BenchRow[]> {
+  const loads: Load[] = []
+  const statics: number[] = []
+  const prompts: number[] = []
+  const promptStatics: number[] = []
+  // taken in turns, so a busy moment of the machine falls on both sides alike
+  for (let i = 0; i < runs; i++) {
+    loads.push(await appStart(browser, origin))
+    statics.push(await staticPage(browser, origin + '/bench-static.html'))
+    prompts.push(await privacyPrompt(browser, origin))
+    promptStatics.push(await staticPage(browser, origin + '/bench-static-privacy.html'))
+  }
+  const wire = loads[loads.length - 1].wire
+  const kb = (bytes: number) => round(bytes / 1024, 1)
+  const yardstick = round(median(statics))
   return [
-    { name: 'entry screen JS (gzip)', value: Math.round(assetBytes.js / 102.4) / 10, unit: 'KB' },
-    { name: 'entry screen CSS (gzip)', value: Math.round(assetBytes.css / 102.4) / 10, unit: 'KB' },
-    { name: 'entry screen drawn, 4× CPU (median)', value: Math.round(app), unit: 'ms' },
-    { name: 'minimal static page first paint, 4× CPU (median)', value: Math.round(stat), unit: 'ms' },
-    { name: 'entry screen / minimal page', value: Math.round((app / stat) * 100) / 100, unit: '×' },
+    {
+      name: 'entry screen JS + CSS on the wire (brotli)',
+      value: kb(wire.js + wire.css),
+      unit: 'KB',
+      goal: { max: 60 },
+      goalText: '≤ 60 KB',
+    },
+    { name: '  of which JS', value: kb(wire.js), unit: 'KB' },
+    { name: '  of which CSS', value: kb(wire.css), unit: 'KB' },
+    {
+      name: `home "热门院校" visible, 4× CPU, past consent (median of ${runs})`,
+      value: round(median(loads.map((l) => l.home))),
+      unit: 'ms',
+      baseline: { name: 'static page', value: yardstick },
+      goal: { max: 1.5 },
+      goalText: '≤ 1.5×',
+    },
+    {
+      name: `entry screen drawn, 4× CPU, past consent (median of ${runs})`,
+      value: round(median(loads.map((l) => l.drawn))),
+      unit: 'ms',
+      baseline: { name: 'static page', value: yardstick },
+      goal: { max: 1.5 },
+      goalText: '≤ 1.5×',
+    },
+    {
+      name: `Android privacy prompt title visible, 4× CPU (median of ${runs})`,
+      value: round(median(prompts)),
+      unit: 'ms',
+      baseline: { name: 'static page', value: round(median(promptStatics)) },
+      goal: { max: 1.5 },
+      goalText: '≤ 1.5×',
+    },
   ]
 }

@@ -1,18 +1,16 @@
-import autocannon from 'autocannon'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
-import type { BenchRow } from './entry'
+import { PAST_CONSENT } from './entry'
+import { FIRST_PAGE } from './server'
+import { median, round, untilFrame, type BenchRow } from './rows'
 
 const RANK_TAB = '[data-tab="pages/eduRank/eduRank"]'
-const ROWS = '.page-view[data-path="pages/eduRank/eduRank"] [data-test="college-row"]'
-const FIRST_PAGE = { page: 1, size: 10, begin: 1, end: 30, stage: [] }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const round = (n: number, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits
+const RANK_SCREEN = '.page-view[data-path="pages/eduRank/eduRank"]'
+const ROWS = `${RANK_SCREEN} [data-test="college-row"]`
 
 // Browser-side code is passed as text: the TypeScript runner would add helpers the page does not have.
 const INIT = `
-  localStorage.setItem('start', 'true')
+  ${PAST_CONSENT}
   window.__tapAt = 0
   window.__longTasks = []
   document.addEventListener('pointerdown', (e) => {
@@ -34,7 +32,7 @@ const WAIT_FOR_ROWS = (count: number) => `new Promise((resolve) => {
 
 /** Scrolls the rankings a frame at a time until the wanted rows are drawn and the end is reached. */
 const SCROLL_THROUGH = (count: number) => `new Promise((resolve, reject) => {
-  const scroller = document.querySelector('.page-view[data-path="pages/eduRank/eduRank"] .page-view__scroll')
+  const scroller = document.querySelector('${RANK_SCREEN} .page-view__scroll')
   const started = performance.now()
   const step = () => {
     const rows = document.querySelectorAll('${ROWS}').length
@@ -48,7 +46,7 @@ const SCROLL_THROUGH = (count: number) => `new Promise((resolve, reject) => {
 })`
 
 async function slowPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { os: 'ios' })
+  const context = await phoneContext(browser, { os: 'android' })
   await context.addInitScript(INIT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -78,11 +76,13 @@ async function tapToRows(browser: Browser, origin: string): Promise<number> {
   }
 }
 
+type Ranked = Record<string, unknown> & { rankNum: number }
+
 /**
  * The demo data holds about fifty colleges, so the ranking is served from them repeated, ten a page,
  * with ids and ranks of their own: the browser draws and pages exactly as it would a longer ranking.
  */
-async function longRanking(origin: string, total: number): Promise<unknown[]> {
+async function longRanking(origin: string, total: number): Promise<Ranked[]> {
   const res = await fetch(origin + '/abroad/college/search', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -93,14 +93,20 @@ async function longRanking(origin: string, total: number): Promise<unknown[]> {
   return Array.from({ length: total }, (_, i) => ({ ...records[i % records.length], collegeId: 100_000 + i, rankNum: i + 1 }))
 }
 
-async function longestTaskScrolling(browser: Browser, origin: string, ranking: unknown[], rows: number) {
+/** Answers the ranking from the long list by page; by band too, or (to scroll further than a band) not. */
+async function serveLongRanking(page: Page, ranking: Ranked[], byBand: boolean) {
+  await page.route('**/abroad/college/search', async (route) => {
+    const { page: p = 1, size = 10, begin = 1, end = 0 } = route.request().postDataJSON() as Record<string, number>
+    const band = byBand ? ranking.filter((r) => r.rankNum >= begin && (end === 0 || r.rankNum <= end)) : ranking
+    const records = band.slice((p - 1) * size, p * size)
+    await route.fulfill({ json: { code: 200, message: '操作成功', data: { records, total: band.length, size, current: p } } })
+  })
+}
+
+async function longestTaskScrolling(browser: Browser, origin: string, ranking: Ranked[], rows: number) {
   const { context, page } = await slowPhone(browser)
   try {
-    await page.route('**/abroad/college/search', async (route) => {
-      const { page: p = 1, size = 10 } = route.request().postDataJSON() as { page?: number; size?: number }
-      const records = ranking.slice((p - 1) * size, p * size)
-      await route.fulfill({ json: { code: 200, message: '操作成功', data: { records, total: ranking.length, size, current: p } } })
-    })
+    await serveLongRanking(page, ranking, false)
     await openHome(page, origin)
     await page.locator(RANK_TAB).tap()
     await page.evaluate(WAIT_FOR_ROWS(10))
@@ -113,30 +119,31 @@ async function longestTaskScrolling(browser: Browser, origin: string, ranking: u
   }
 }
 
-/** 50 connections for 10 s against one ranking page; latencies taken from every answer, unrounded. */
-async function searchLoad(origin: string) {
-  const latencies: number[] = []
-  const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    const instance = autocannon(
-      {
-        url: origin + '/abroad/college/search',
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(FIRST_PAGE),
-        connections: 50,
-        duration: 10,
-      },
-      (error, done) => (error ? reject(error) : resolve(done)),
-    )
-    // autocannon's own percentiles are whole milliseconds; loopback answers need the fractions
-    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
-  })
-  latencies.sort((a, b) => a - b)
-  const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
-  return { perSecond: result.requests.total / result.duration, p99, failed: result.non2xx + result.errors + result.timeouts }
+/** Scrolled down the first band, a tap on "31-60": how many rows show and which rank is on top, once it settled. */
+async function bandWhileScrolled(browser: Browser, origin: string, ranking: Ranked[]) {
+  const { context, page } = await slowPhone(browser)
+  try {
+    await serveLongRanking(page, ranking, true)
+    await openHome(page, origin)
+    await page.locator(RANK_TAB).tap()
+    await page.evaluate(WAIT_FOR_ROWS(10))
+    await page.evaluate(SCROLL_THROUGH(30))
+    const answered = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
+    await page.locator(`${RANK_SCREEN} [data-band="31-60"]`).tap()
+    await answered
+    await page.evaluate(untilFrame(`document.querySelector('${ROWS} .qo-edu__rank')?.textContent.trim() === '31'`))
+    // a page 2 asked for by mistake would have been asked for by now
+    await page.waitForLoadState('networkidle')
+    return (await page.evaluate(`({
+      rows: document.querySelectorAll('${ROWS}').length,
+      top: Number(document.querySelector('${ROWS} .qo-edu__rank').textContent.trim()),
+    })`)) as { rows: number; top: number }
+  } finally {
+    await context.close()
+  }
 }
 
-/** Rankings tab timings at 4× CPU slow-down and the ranking endpoint under load. */
+/** Rankings tab timings at 4× CPU slow-down, past the consent. */
 export async function bench(browser: Browser, origin: string): Promise<BenchRow[]> {
   const taps: number[] = []
   for (let i = 0; i < 5; i++) taps.push(await tapToRows(browser, origin))
@@ -144,14 +151,18 @@ export async function bench(browser: Browser, origin: string): Promise<BenchRow[
   const ranking = await longRanking(origin, 120)
   const scrolls = []
   for (let i = 0; i < 3; i++) scrolls.push(await longestTaskScrolling(browser, origin, ranking, 100))
-
-  const load = await searchLoad(origin)
+  const band = await bandWhileScrolled(browser, origin, ranking)
   return [
-    { name: 'rankings: tab tap to first 10 rows drawn, 4× CPU (median of 5)', value: round(median(taps)), unit: 'ms' },
-    { name: 'rankings: longest task scrolling 100 rows, 4× CPU (median of 3)', value: round(median(scrolls.map((s) => s.longest))), unit: 'ms' },
-    { name: 'rankings: tasks over 50 ms scrolling 100 rows (median of 3)', value: median(scrolls.map((s) => s.count)), unit: '' },
-    { name: '/college/search throughput, 50 connections, 10 s', value: round(load.perSecond), unit: 'req/s' },
-    { name: '/college/search p99 latency, 50 connections', value: round(load.p99, 2), unit: 'ms' },
-    { name: '/college/search failed answers under load', value: load.failed, unit: '' },
+    { name: 'rankings: tab tap to first 10 rows drawn, 4× CPU (median of 5)', value: round(median(taps)), unit: 'ms', goal: { max: 300 }, goalText: '≤ 300 ms' },
+    {
+      name: 'rankings: longest task scrolling 100 rows, 4× CPU (median of 3)',
+      value: round(median(scrolls.map((s) => s.longest))),
+      unit: 'ms',
+      goal: { max: 50 },
+      goalText: '≤ 50 ms',
+    },
+    { name: 'rankings: tasks over 50 ms scrolling 100 rows (median of 3)', value: median(scrolls.map((s) => s.count)), unit: '', goal: { max: 0 }, goalText: '0' },
+    { name: 'rankings: rows after "31-60" tapped while scrolled down', value: band.rows, unit: '', goal: { min: 10, max: 10 }, goalText: '10' },
+    { name: 'rankings: rank on top after "31-60" tapped while scrolled down', value: band.top, unit: '', goal: { min: 31, max: 31 }, goalText: '31' },
   ]
 }

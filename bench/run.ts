@@ -1,35 +1,55 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { resolve } from 'node:path'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
-import { benchEntry, type BenchRow } from './entry'
+import { benchEntry, writeStaticPages } from './entry'
+import { bench as benchRankings } from './rankings'
+import { benchServer } from './server'
+import { chunkRows } from './chunks'
+import { bench as benchContrast } from './contrast'
+import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
+import { bench as benchCheckBoard } from './checkBoard'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
+// measured on the build as it is: `npm run build` first after a change
 if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 
+// chunk sizes first: they need no browser, and a chunk over its budget fails the bench
+const chunks = chunkRows(dist)
+writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, server);
+// all of them by default
+const asked = process.argv.slice(2)
+const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
 try {
-  rows.push(...(await benchEntry(browser, server.origin, dist)))
-  // further suites add their rows; each exports bench(browser, origin) => rows
-  for (const suite of ['./rankings.ts']) {
-    if (!existsSync(resolve(import.meta.dirname, suite))) continue
-    const mod = (await import(suite)) as { bench?: (b: typeof browser, origin: string) => Promise<BenchRow[]> }
-    if (mod.bench) rows.push(...(await mod.bench(browser, server.origin)))
+  try {
+    if (wanted('entry')) rows.push(...(await benchEntry(browser, server.origin)))
+    if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
+    if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
+    if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
+    if (wanted('board')) rows.push(...(await benchCheckBoard(browser)))
+  } finally {
+    await browser.close()
   }
-  rows.push(...(await (await import('./contrast.ts')).bench(browser, server.origin)))
-  rows.push(...(await benchCircleNews(browser, server)))
-  rows.push(...(await (await import('./checkBoard.ts')).bench(browser)))
+  // the browser is closed, so the load test has the machine to itself apart from the two servers
+  if (wanted('server')) rows.push(...(await benchServer(server.origin)))
 } finally {
-  await browser.close()
   await server.stop()
 }
 
-const width = Math.max(...rows.map((r) => r.name.length))
-console.log(`${'measure'.padEnd(width)}  value`)
-console.log(`${'-'.repeat(width)}  ${'-'.repeat(14)}`)
-for (const r of rows) console.log(`${r.name.padEnd(width)}  ${r.value} ${r.unit}`)
+console.log(`${cpus().length} CPUs, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+console.log(formatTable(rows))
+const missed = rows.filter((r) => r.goalText && !goalMet(r))
+console.log(missed.length ? `\n${missed.length} goal(s) not met` : '\nevery goal met')
+console.log(`\n${formatTable(chunks.rows)}`)
+if (chunks.over.length) {
+  console.log(`\nover budget (bench/chunk-budgets.json): ${chunks.over.join(', ')}`)
+  process.exitCode = 1
+}

@@ -17,7 +17,7 @@ describe('the built app under its content security policy', () => {
     await server?.stop()
   })
 
-  it('runs its screens, pictures and icon font with no policy violation but the CDN copy of the font', async () => {
+  it('runs its screens, pictures and icons with no policy violation', async () => {
     const context = await returningPhone(browser, 'ios')
     await context.addInitScript(() => {
       const seen: string[] = []
@@ -39,18 +39,16 @@ describe('the built app under its content security policy', () => {
     await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
     await screenshot(page, 'headers-rankings')
 
-    // the login screen draws a Vant icon: its font loads from the inline copy
+    // the login screen draws a Vant icon: from the glyphs of the style sheet (data: masks), with no icon font
+    // at all and so nothing from Vant's CDN
     await page.locator('[data-view="tabbar"]').tap()
-    await topScreen(page, 'pages/login/login').locator('.van-icon').waitFor()
-    await expect
-      .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)))
-      .toContain('loaded')
-    // Vant's icon font comes inline (woff2) with a CDN copy as fallback; the policy keeps the app off the CDN,
-    // and the icons draw from the inline font
-    const cdnFont = /^font-src (https?:)?\/\/at\.alicdn\.com\//
+    const icon = topScreen(page, 'pages/login/login').locator('.van-icon')
+    await icon.waitFor()
+    expect(await icon.evaluate((el) => getComputedStyle(el, '::before').maskImage)).toMatch(/^url\("data:image\/svg\+xml/)
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('vant-icon')).length)).toBe(0)
     const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)
-    expect(violations.filter((v) => !cdnFont.test(v))).toEqual([])
-    expect(consoleErrors.filter((e) => !/at\.alicdn\.com/.test(e))).toEqual([])
+    expect(violations).toEqual([])
+    expect(consoleErrors).toEqual([])
     await context.close()
   })
 

@@ -67,7 +67,7 @@ describe('rankings in Chromium', () => {
     await screenshot(page, 'rankings-panel-stage')
     await afterSearch(() => section(1).getByText('确认', { exact: true }).click())
     await expect.poll(() => tab(1).textContent()).toBe('本科')
-    expect(await panel().isVisible()).toBe(false)
+    await expect.poll(() => panel().isVisible()).toBe(false)
 
     await openSection(2)
     const year = (await section(2).locator('.screen-panel__row').nth(1).textContent())!.trim()

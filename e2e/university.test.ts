@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, screenshot, topScreen } from './support/browser'
@@ -86,5 +87,26 @@ describe('university detail in Chromium', () => {
     expect(new URL(page.url()).searchParams.get('id')).toBe(String(checkId))
     await page.goBack()
     await expect.poll(() => topScreen(page, UNIVERSITY).locator('[data-test="apply"]').textContent()).toBe('已申请')
+  })
+
+  it('hands the phone the application windows as a calendar file that reads back as one event per window', async () => {
+    const college = await completeUniversity(server.origin)
+    const detail = (await (await fetch(`${server.origin}/abroad/college/detail?collegeId=${college.collegeId}&collegeStage=大学`)).json()).data
+    const windows = ['spring', 'autumn'].filter((s) => detail[`${s}InvoiceBeginDate`] || detail[`${s}InvoiceEndDate`])
+    await page.goto(`${server.origin}/${UNIVERSITY}?id=${college.collegeId}`)
+    const screen = topScreen(page, UNIVERSITY)
+    const control = screen.locator('[data-test="calendar"]')
+    await control.waitFor()
+    await screen.locator('[data-block="windows"]').scrollIntoViewIfNeeded()
+    await screenshot(page, 'university-calendar-control')
+    const [download] = await Promise.all([page.waitForEvent('download'), control.click()])
+    expect(download.suggestedFilename()).toBe(`${college.collegeName}-申请窗口.ics`)
+    const text = readFileSync((await download.path())!, 'utf8')
+    expect(text.split('\r\n').every((line) => Buffer.byteLength(line) <= 75)).toBe(true)
+    const lines = text.replace(/\r\n /g, '').split('\r\n')
+    expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(windows.length)
+    expect(lines.filter((l) => l.startsWith('UID:')).sort()).toEqual(windows.map((s) => `UID:tavik-college-${college.collegeId}-${s}@tavik.abroad`).sort())
+    expect(lines.filter((l) => l.startsWith('SUMMARY:')).every((l) => l.includes(college.collegeName))).toBe(true)
+    expect(lines.filter((l) => l === 'BEGIN:VALARM')).toHaveLength(windows.length)
   })
 })

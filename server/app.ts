@@ -6,6 +6,7 @@ import './types'
 import type { Db } from './db/index'
 import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
+import { appFileOptions } from './http/appFiles'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
@@ -99,7 +100,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   )
 
   if (existsSync(join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false, index: ['index.html'] })
+    await app.register(fastifyStatic, appFileOptions(settings.appDir))
     // screens have their own paths (/pages/index/index); the browser may open any of them directly
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && servesAppPage(req.url)) {

@@ -15,7 +15,7 @@ export interface Settings {
   smsDelivery: 'log'
   /** the browser stand-in for WeChat authorisation */
   wechatStandIn: boolean
-  /** log requests (off in tests) */
+  /** log requests (off unless asked for: a line per request costs throughput) */
   logRequests: boolean
   /** origin of the absolute addresses in answers (pictures); never taken from the request's Host header */
   publicOrigin: string
@@ -81,7 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.APP_DIR ?? resolve(root, 'dist'),
     smsDelivery: 'log',
     wechatStandIn: env.WECHAT_STANDIN === '1' || env.WECHAT_STANDIN === 'true',
-    logRequests: env.LOG_REQUESTS !== '0',
+    logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
     publicOrigin: (origin || defaultOrigin(host, port)).replace(/\/+$/, ''),
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 60_000),
     headersTimeoutMs: count(env.HEADERS_TIMEOUT_MS, 10_000),

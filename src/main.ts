@@ -1,6 +1,20 @@
 import './styles/app.css'
-import { bootWeb } from '@/platform/web/boot'
+import { bootWeb, type WebBoot } from '@/platform/web/boot'
 import { startApp } from '@/app/startup'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
+import { askHomeAhead } from '@/pages/index/homeLoader'
 
-const boot = bootWeb('#app')
-void startApp({ initialUrl: boot.initialUrl, afterEntry: () => boot.startHistory() })
+function start(boot: WebBoot): void {
+  // the home page's requests go out while its code still loads; it applies their answers in order
+  void startApp({ initialUrl: boot.initialUrl, beforeEntry: () => askHomeAhead(), afterEntry: () => boot.startHistory() })
+}
+
+/** Inside the Android or iOS shell Capacitor's bridge is there before any script runs. */
+const inNativeShell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+if (inNativeShell) {
+  void import('@/platform/capacitor/boot').then((m) => m.bootCapacitor('#app')).then(start)
+} else {
+  start(bootWeb('#app'))
+  registerServiceWorker()
+}

@@ -9,6 +9,8 @@ const root = resolve(import.meta.dirname, '..', '..')
 export interface DemoServer {
   origin: string
   port: number
+  /** the server's SQLite file, for a test that changes data behind the app's back */
+  dbFile: string
   /** resolves with the next SMS code the server logs for the phone (codes logged earlier count too) */
   smsCode(phone: string, timeoutMs?: number): Promise<string>
   stop(): Promise<void>
@@ -74,6 +76,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   return {
     origin,
     port,
+    dbFile: join(dir, 'tavik.db'),
     output: () => out,
     async smsCode(phone, timeoutMs = 15000) {
       const deadline = Date.now() + timeoutMs

@@ -62,8 +62,9 @@ export interface CollegeRecord {
 }
 
 export function latestRankYear(db: Db): number {
-  const year = prepared(db, `SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number | null
-  return year ?? new Date().getFullYear()
+  const cache = publicCache(db)
+  cache.latestYear ??= (prepared(db, `SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number | null) ?? undefined
+  return cache.latestYear ?? new Date().getFullYear()
 }
 
 export function rankYears(db: Db): number[] {
@@ -87,14 +88,67 @@ export function rankSource(db: Db, f: Pick<SearchFilters, 'rankType' | 'year' | 
   return { agency: 'qs', scope: 'world', year }
 }
 
-const relationFlags = `
-  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 3 AND x.college_id = c.college_id) AS attention,
-  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 1 AND x.college_id = c.college_id) AS apply,
-  EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 2 AND x.college_id = c.college_id) AS contrast`
+/** The public part of a college record; the caller's flags are added per request. */
+type PublicCollege = Omit<CollegeRecord, 'attention' | 'apply' | 'contrast'>
+
+/**
+ * The public part of ranking answers, kept per database with the change counter it was read at
+ * (`data_version`, raised by triggers on every write to the schools, their levels and ranks). Each use reads
+ * the counter first, so a change made by this process, another server process or any other tool drops it.
+ */
+interface PublicCache {
+  version: number
+  pages: Map<string, { records: readonly PublicCollege[]; total: number }>
+  /** whole answers that hold nothing of a user (a guest's), as the routes made them */
+  answers: Map<string, unknown>
+  latestYear?: number
+}
+
+const publicCaches = new WeakMap<Db, PublicCache>()
+/** distinct filter combinations kept; the oldest goes first */
+const MAX_CACHED_PAGES = 500
+
+function publicCache(db: Db): PublicCache {
+  const version = prepared(db, `SELECT version FROM data_version WHERE name = 'colleges'`).pluck().get() as number
+  let cache = publicCaches.get(db)
+  if (!cache || cache.version !== version) {
+    cache = { version, pages: new Map(), answers: new Map() }
+    publicCaches.set(db, cache)
+  }
+  return cache
+}
+
+function remember<T>(map: Map<string, T>, key: string, value: T): T {
+  if (map.size >= MAX_CACHED_PAGES) map.delete(map.keys().next().value!)
+  map.set(key, value)
+  return value
+}
+
+/**
+ * A whole answer read from the schools alone (nothing of a user in it), kept like the ranking pages and
+ * dropped with them on any change; `make` runs only when it is not kept.
+ */
+export function publicAnswer<T>(db: Db, key: string, make: () => T): T {
+  const answers = publicCache(db).answers
+  return (answers.has(key) ? answers.get(key) : remember(answers, key, make())) as T
+}
+
+const NO_FLAGS = { attention: false, apply: false, contrast: false }
+
+/** The caller's relation flags for these schools, read in one query; a guest has none. Never cached. */
+function withFlags(db: Db, records: readonly PublicCollege[], userId: number | undefined): CollegeRecord[] {
+  if (userId === undefined || records.length === 0) return records.map((r) => ({ ...r, ...NO_FLAGS }))
+  const relations = prepared(
+    db,
+    `SELECT college_id, type FROM user_college WHERE user_id = ? AND college_id IN (SELECT value FROM json_each(?))`,
+  ).all(userId, JSON.stringify(records.map((r) => r.collegeId))) as Array<{ college_id: number; type: number }>
+  const has = (collegeId: number, type: number) => relations.some((x) => x.college_id === collegeId && x.type === type)
+  return records.map((r) => ({ ...r, attention: has(r.collegeId, 3), apply: has(r.collegeId, 1), contrast: has(r.collegeId, 2) }))
+}
 
 const recordColumns = `c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
 
-function toRecord(r: any): CollegeRecord {
+function toPublic(r: any): PublicCollege {
   return {
     collegeId: r.college_id,
     collegeName: r.college_name,
@@ -107,9 +161,6 @@ function toRecord(r: any): CollegeRecord {
     country: r.country,
     provincial: r.provincial,
     city: r.city,
-    attention: r.attention === 1,
-    apply: r.apply === 1,
-    contrast: r.contrast === 1,
   }
 }
 
@@ -118,42 +169,71 @@ const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
 /**
  * One page of the ranking. The SQL is assembled only from the fixed fragments below; every value is bound.
  * Schools without a rank in the chosen ranking follow the ranked ones, and only in an open-ended band of the
- * default ranking (so a name search finds every school).
+ * default ranking (so a name search finds every school). The public part of the answer is cached (see
+ * `PublicCache`); the caller's flags are read for the page's schools on every request.
  */
 export function searchColleges(db: Db, f: SearchFilters): { records: CollegeRecord[]; total: number } {
+  const { userId, ...filters } = f
+  const cache = publicCache(db)
+  const key = JSON.stringify(filters)
+  let page = cache.pages.get(key)
+  page ??= remember(cache.pages, key, readPublicPage(db, filters))
+  return { records: withFlags(db, page.records, userId), total: page.total }
+}
+
+function readPublicPage(db: Db, f: Omit<SearchFilters, 'userId'>): { records: readonly PublicCollege[]; total: number } {
   const source = rankSource(db, f)
   const explicitRanking = f.rankType !== undefined || f.year !== undefined
-  const params: Record<string, unknown> = { ...source, userId: f.userId ?? null, begin: f.begin, end: f.end }
-  const where: string[] = []
-  if (f.end > 0) where.push('r.rank_num BETWEEN @begin AND @end')
-  else if (explicitRanking) where.push('r.rank_num >= @begin')
-  else where.push('(r.rank_num >= @begin OR r.rank_num IS NULL)')
+  const params: Record<string, unknown> = { ...source, begin: f.begin, end: f.end > 0 ? f.end : Number.MAX_SAFE_INTEGER }
+  const filters: string[] = []
   if (f.stages.length > 0) {
-    where.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level IN (SELECT value FROM json_each(@stages)))')
+    filters.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level IN (SELECT value FROM json_each(@stages)))')
     params.stages = JSON.stringify(f.stages)
   }
   if (f.type !== undefined) {
-    where.push('c.type = @type')
+    filters.push('c.type = @type')
     params.type = f.type
   }
   if (f.country) {
-    where.push('c.country = @country')
+    filters.push('c.country = @country')
     params.country = f.country
   }
   if (f.collegeName) {
-    where.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
+    filters.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
     params.name = `%${escapeLike(f.collegeName)}%`
   }
-  const from = `FROM college c
-    LEFT JOIN college_rank r ON r.college_id = c.college_id AND r.agency = @agency AND r.scope = @scope AND r.year = @year
-    WHERE ${where.join(' AND ')}`
-  const total = prepared(db, `SELECT count(*) ${from}`).pluck().get(params) as number
-  const rows = prepared(
-    db,
-    `SELECT ${recordColumns}, r.rank_num, ${relationFlags} ${from}
-     ORDER BY r.rank_num IS NULL, r.rank_num, c.college_id LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: f.size, offset: (f.page - 1) * f.size })
-  return { records: rows.map(toRecord), total }
+  const narrowed = filters.map((w) => ` AND ${w}`).join('')
+  // ranked schools, read along the ranking's index in rank order (no sort of their own)
+  const ranked = `FROM college_rank r JOIN college c ON c.college_id = r.college_id
+    WHERE r.agency = @agency AND r.scope = @scope AND r.year = @year AND r.rank_num BETWEEN @begin AND @end${narrowed}`
+  // the schools the ranking leaves out, by id; listed only in an open band of the default ranking
+  const unranked = `FROM college c WHERE NOT EXISTS (SELECT 1 FROM college_rank r
+    WHERE r.college_id = c.college_id AND r.agency = @agency AND r.scope = @scope AND r.year = @year)${narrowed}`
+  const withUnranked = f.end === 0 && !explicitRanking
+
+  const rankedTotal = prepared(db, `SELECT count(*) ${ranked}`).pluck().get(params) as number
+  const unrankedTotal = withUnranked ? (prepared(db, `SELECT count(*) ${unranked}`).pluck().get(params) as number) : 0
+  const offset = (f.page - 1) * f.size
+  const rows: any[] = []
+  if (offset < rankedTotal) {
+    rows.push(
+      ...prepared(db, `SELECT ${recordColumns}, r.rank_num ${ranked} ORDER BY r.rank_num, r.college_id LIMIT @limit OFFSET @offset`).all({
+        ...params,
+        limit: f.size,
+        offset,
+      }),
+    )
+  }
+  if (withUnranked && rows.length < f.size && unrankedTotal > 0) {
+    rows.push(
+      ...prepared(db, `SELECT ${recordColumns}, NULL AS rank_num ${unranked} ORDER BY c.college_id LIMIT @limit OFFSET @offset`).all({
+        ...params,
+        limit: f.size - rows.length,
+        offset: Math.max(0, offset - rankedTotal),
+      }),
+    )
+  }
+  return { records: Object.freeze(rows.map(toPublic)), total: rankedTotal + unrankedTotal }
 }
 
 /** The default rank shown beside a school outside the ranking list: QS world for universities, Niche for high schools. */
@@ -161,25 +241,23 @@ const defaultRank = `(SELECT r.rank_num FROM college_rank r WHERE r.college_id =
     AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world')))`
 
 export function hotColleges(db: Db, userId?: number): CollegeRecord[] {
-  return (
-    prepared(
-      db,
-      `SELECT ${recordColumns}, ${defaultRank} AS rank_num, ${relationFlags}
-       FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`,
-    ).all({ year: latestRankYear(db), userId: userId ?? null }) as any[]
-  ).map(toRecord)
+  const rows = prepared(
+    db,
+    `SELECT ${recordColumns}, ${defaultRank} AS rank_num
+     FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`,
+  ).all({ year: latestRankYear(db) }) as any[]
+  return withFlags(db, rows.map(toPublic), userId)
 }
 
 /** The user's applied, compared or collected schools, most recent first. */
 export function relatedColleges(db: Db, userId: number, type: 1 | 2 | 3): CollegeRecord[] {
-  return (
-    prepared(
-      db,
-      `SELECT ${recordColumns}, ${defaultRank} AS rank_num, ${relationFlags}
-       FROM user_college u JOIN college c ON c.college_id = u.college_id
-       WHERE u.user_id = @userId AND u.type = @type ORDER BY u.insert_time DESC, u.uc_id DESC`,
-    ).all({ year: latestRankYear(db), userId, type }) as any[]
-  ).map(toRecord)
+  const rows = prepared(
+    db,
+    `SELECT ${recordColumns}, ${defaultRank} AS rank_num
+     FROM user_college u JOIN college c ON c.college_id = u.college_id
+     WHERE u.user_id = @userId AND u.type = @type ORDER BY u.insert_time DESC, u.uc_id DESC`,
+  ).all({ year: latestRankYear(db), userId, type }) as any[]
+  return withFlags(db, rows.map(toPublic), userId)
 }
 
 export function collegeExists(db: Db, collegeId: number): boolean {
@@ -208,11 +286,7 @@ const demandFields: Array<[string, string]> = [
 /** Everything the detail screens show of one school; picture fields are stored paths. */
 export function collegeDetail(db: Db, collegeId: number, userId?: number) {
   const year = latestRankYear(db)
-  const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num, ${relationFlags} FROM college c WHERE c.college_id = @collegeId`).get({
-    collegeId,
-    year,
-    userId: userId ?? null,
-  }) as any
+  const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num FROM college c WHERE c.college_id = @collegeId`).get({ collegeId, year }) as any
   if (!c) refuse('学校不存在或已下架')
 
   const ranks = prepared(db, 'SELECT agency, scope, rank_num FROM college_rank WHERE college_id = ? AND year = ?').all(collegeId, year) as Array<{
@@ -264,7 +338,7 @@ export function collegeDetail(db: Db, collegeId: number, userId?: number) {
   const labels = prepared(db, 'SELECT label FROM college_label WHERE college_id = ? ORDER BY orders').pluck().all(collegeId) as string[]
 
   return {
-    ...toRecord(c),
+    ...withFlags(db, [toPublic(c)], userId)[0],
     year: c.founded_year ?? undefined,
     website: c.website,
     background: c.background,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { allCollegeNames } from '../db/checkBoard'
-import { collegeDetail, hotColleges, searchColleges, type CollegeRecord } from '../db/colleges'
+import { collegeDetail, hotColleges, publicAnswer, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
@@ -72,10 +72,10 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const b = req.body
       const country = b.country?.trim()
-      const { records, total } = searchColleges(app.db, {
+      const filters: SearchFilters = {
         page: b.page,
         size: b.size,
         begin: Math.max(1, b.begin),
@@ -86,15 +86,24 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         rankType: b.rankType?.trim() || undefined,
         country: country && country !== '全部' ? country : undefined,
         collegeName: b.collegeName?.trim() || undefined,
-        userId: optionalUser(req) ?? undefined,
-      })
-      return ok({
-        records: records.map((r) => presentCollege(req, r)),
-        total,
-        size: b.size,
-        current: b.page,
-        pages: Math.ceil(total / b.size),
-      })
+      }
+      const answer = (userId: number | undefined) => {
+        const { records, total } = searchColleges(app.db, { ...filters, userId })
+        return ok({
+          records: records.map((r) => presentCollege(req, r)),
+          total,
+          size: b.size,
+          current: b.page,
+          pages: Math.ceil(total / b.size),
+        })
+      }
+      const userId = optionalUser(req)
+      if (userId !== null) return answer(userId)
+      // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
+      // configured public origin, never the request's)
+      const key = JSON.stringify(filters)
+      const body = publicAnswer(app.db, key, () => Buffer.from(JSON.stringify(answer(undefined))))
+      return reply.type('application/json; charset=utf-8').send(body)
     },
   )
 

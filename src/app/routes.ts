@@ -81,13 +81,17 @@ const OVERLAY_STYLE: Record<NonNullable<RouteRow['overlay']>, { zIndex: number; 
   check: { zIndex: 500, background: 'transparent' },
 }
 
-// each screen is its own chunk, loaded when first opened
-const pageModules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+// each screen is its own chunk, loaded when first opened; the entry screen comes with the app's own code,
+// as every start draws it first
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
+const entryPage = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
 const overlayModules = import.meta.glob<{ default: Component }>('../overlays/*/*.vue')
 
 function pageLoader(path: string): Loader | undefined {
   const name = path.split('/')[1]
-  return pageModules[`../pages/${name}/${name}.vue`]
+  const file = `../pages/${name}/${name}.vue`
+  const eager = entryPage[file]
+  return eager ? () => Promise.resolve(eager) : pageModules[file]
 }
 
 /** The route table as the page stack needs it; a screen that is not built yet shows the not-found screen. */

@@ -35,6 +35,8 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
 export interface StartOptions {
   /** the screen the browser was opened at, opened over the entry screen */
   initialUrl?: string | null
+  /** called once the requests may go out (consent given, request rules installed), before the entry screen opens */
+  beforeEntry?: () => void
   /** called once the entry screen is on the stack */
   afterEntry?: () => void
 }
@@ -49,6 +51,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   resetGlobalData()
   globalData.windowAreaHeight = systemInfo().windowHeight
   setupTabBar()
+  options.beforeEntry?.()
   switchTab('/' + ENTRY_PATH)
   options.afterEntry?.()
   const initial = options.initialUrl

@@ -1,11 +1,19 @@
-import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
+import { onUnmounted, getCurrentInstance, ref, type Ref } from 'vue'
+import { currentPage, hideLoading, pageScrollTo, showLoading, type PageContext } from '@/platform'
 
 export interface PagedListOptions {
   /** entries per page: an answer with fewer means there is nothing more to ask for */
   pageSize: number | (() => number)
   /** empty the list as soon as page 1 is asked for, rather than when it answers */
   clearOnReload?: boolean
+  /**
+   * A new page 1 (new band, filter or search term) shows from its first row: the screen scrolls to the top
+   * before it is drawn, and no further page is asked for until the user scrolls. On by default; turn it off
+   * for a list that does not scroll with its screen.
+   */
+  startAtTop?: boolean
+  /** the screen whose scroll area holds the list; by default the screen of the component that makes the list */
+  page?: PageContext | null
 }
 
 export interface PagedList<T> {
@@ -14,7 +22,7 @@ export interface PagedList<T> {
   answered: Ref<boolean>
   /** asks for page 1 again; its answer replaces the list */
   reload(): Promise<void>
-  /** asks for the next page, unless one is under way or the last answer was short */
+  /** asks for the next page, unless one is under way, the last answer was short, or page 1 was not scrolled yet */
   more(): Promise<void>
 }
 
@@ -22,6 +30,7 @@ export interface PagedList<T> {
  * A server list read page by page, with the loading indicator shown for each page.
  * Answers may come out of order: every reload starts a new generation, and answers of an older one change
  * neither the list nor the paging. A failed page leaves both as they were (the API client has shown why).
+ * Later pages are appended to the array in place, so what is drawn already stays as it is.
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, options: PagedListOptions): PagedList<T> {
   const items = ref([]) as Ref<T[]>
@@ -31,6 +40,16 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
   let generation = 0
   let inFlight = false
   const pageSize = () => (typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize)
+
+  const screen = options.startAtTop === false ? null : options.page !== undefined ? options.page : currentPage()
+  // set when a page 1 is drawn at the top; the user's own scrolling clears it
+  let awaitingScroll = false
+  if (screen) {
+    const off = screen.on('pageScroll', ({ scrollTop }) => {
+      if (scrollTop > 0) awaitingScroll = false
+    })
+    if (getCurrentInstance()) onUnmounted(off)
+  }
 
   async function load(page: number): Promise<void> {
     if (page === 1) {
@@ -53,7 +72,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
     }
     if (mine !== generation) return
     inFlight = false
-    items.value = page === 1 ? entries : [...items.value, ...entries]
+    if (page === 1) {
+      // before the new rows are drawn, so the list never shows from the old position; the bottom notices
+      // count again once the user has scrolled this page 1
+      if (screen && pageScrollTo(screen, 0)) awaitingScroll = true
+      // a copy: later pages are pushed onto it, and the answer's own array is not ours to change
+      items.value = [...entries]
+    } else {
+      items.value.push(...entries)
+    }
     lastCount = entries.length
     nextPage = page + 1
     answered.value = true
@@ -64,6 +91,6 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
     items,
     answered,
     reload: () => load(1),
-    more: () => (inFlight || lastCount < pageSize() ? Promise.resolve() : load(nextPage)),
+    more: () => (inFlight || awaitingScroll || lastCount < pageSize() ? Promise.resolve() : load(nextPage)),
   }
 }

@@ -61,6 +61,34 @@ function fail(kind: RequestFailure['kind'], body: unknown, text: string): never 
   throw new RequestFailure(kind, body)
 }
 
+type Sent = { ok: true; res: { statusCode: number; data: unknown } } | { ok: false; error: unknown }
+
+function send(url: string, params: Record<string, unknown>, method: 'GET' | 'POST'): Promise<Sent> {
+  return httpRequest({ url, method, data: withoutEmpty(params) }).then(
+    (res) => ({ ok: true as const, res }),
+    (error) => ({ ok: false as const, error }),
+  )
+}
+
+/** The rules of an answer: success with the envelope on code 200; otherwise indicator hidden, one toast, failure. */
+function settle<T>(url: string, sent: Sent): Envelope<T> {
+  stopPullDownRefresh()
+  if (!sent.ok) {
+    const error = sent.error
+    devLog('request failed without an answer', url, error instanceof TransportError ? error.message : error, __AT__)
+    fail('network', error, '网络错误，请检查网络设置')
+  }
+  const { res } = sent
+  const body = res.data
+  if (res.statusCode >= 200 && res.statusCode < 300) {
+    if (isEnvelope(body) && body.code === 200) return body as Envelope<T>
+    const message = isEnvelope(body) && body.message ? body.message : '请求失败'
+    fail('refused', body, message)
+  }
+  if (res.statusCode === 401) fail('unauthorised', body, '响应失败')
+  fail('status', body, '请求失败')
+}
+
 /**
  * Sends one request and settles it: success with the whole envelope when the server says code 200;
  * every other outcome hides the loading indicator, shows one toast and fails.
@@ -70,21 +98,19 @@ export async function request<T = any>(
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',
 ): Promise<Envelope<T>> {
-  let res
-  try {
-    res = await httpRequest({ url, method, data: withoutEmpty(params) })
-  } catch (error) {
-    stopPullDownRefresh()
-    devLog('request failed without an answer', url, error instanceof TransportError ? error.message : error, __AT__)
-    fail('network', error, '网络错误，请检查网络设置')
-  }
-  stopPullDownRefresh()
-  const body = res.data
-  if (res.statusCode >= 200 && res.statusCode < 300) {
-    if (isEnvelope(body) && body.code === 200) return body as Envelope<T>
-    const message = isEnvelope(body) && body.message ? body.message : '请求失败'
-    fail('refused', body, message)
-  }
-  if (res.statusCode === 401) fail('unauthorised', body, '响应失败')
-  fail('status', body, '请求失败')
+  return settle<T>(url, await send(url, params, method))
+}
+
+/**
+ * Sends a request now and settles it later: the returned function gives what `request` would have given, and
+ * the failure's effects (indicator, toast) happen only when it is called. For a caller that takes several
+ * answers strictly in order but need not wait for each before asking for the next.
+ */
+export function requestAhead<T = any>(
+  url: string,
+  params: Record<string, unknown> = {},
+  method: 'GET' | 'POST' = 'POST',
+): () => Promise<Envelope<T>> {
+  const sent = send(url, params, method)
+  return async () => settle<T>(url, await sent)
 }

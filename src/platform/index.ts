@@ -59,12 +59,19 @@ export const onKeyboardHeight = (fn: (h: number) => void): (() => void) => curre
 export const vibrate = (ms: number): void => currentDevice().vibrate(ms)
 export const wechatAuthorize = (): Promise<string> => currentDevice().wechatAuthorize()
 export const dial = (phone: string): void => currentDevice().dial(phone)
+export const saveFile = (name: string, mimeType: string, text: string): void => currentDevice().saveFile(name, mimeType, text)
 export const chooseImages = (o: ChooseImageOptions): Promise<string[]> => currentDevice().chooseImages(o)
 export const previewImages = (urls: string[], current = 0): void => currentDevice().previewImages(urls, current)
 export const openExternal = (url: string): void => currentDevice().openExternal(url)
 export const exitApp = (): void => currentDevice().exitApp()
 export const devLog = (...args: unknown[]): void => currentDevice().log(...args)
 export const serverOrigin = (): string => currentDevice().serverOrigin()
+/** Runs the work before the next frame is drawn (at once after the current work where the device has no frames). */
+export function nextFrame(work: () => void): void {
+  const device = currentDevice()
+  if (device.nextFrame) device.nextFrame(work)
+  else queueMicrotask(work)
+}
 
 /** Ends every running pull-down refresh animation. */
 export function stopPullDownRefresh(): void {

@@ -41,6 +41,7 @@ export class PageContext {
   private ready = false
   private queue: Array<[Notice, unknown[]]> = []
   private unloaded = false
+  private scroller: ((top: number) => void) | null = null
   /** taken off the stack; it may still be animating out before its unload */
   private left = false
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -110,10 +111,18 @@ export class PageContext {
     }
   }
 
+  private readyWaiters: Array<() => void> = []
+
+  /** Resolves once the screen component has mounted (at once when it has). */
+  whenReady(): Promise<void> {
+    return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve))
+  }
+
   /** Called by the host once the screen component has mounted and registered its hooks. */
   markReady(): void {
     if (this.ready) return
     this.ready = true
+    for (const resolve of this.readyWaiters.splice(0)) resolve()
     const queued = this.queue
     this.queue = []
     for (const [notice, args] of queued) this.fire(notice, ...args)
@@ -132,6 +141,18 @@ export class PageContext {
     }
     this.fire(notice, ...args)
     if (notice === 'unload') this.unloaded = true
+  }
+
+  /** Called by the host once the screen's scroll area exists: how this screen's scroll position is set. */
+  attachScroller(setTop: ((top: number) => void) | null): void {
+    this.scroller = setTop
+  }
+
+  /** Scrolls the screen to a position (0 is the top) at once; false (and nothing done) while it has no scroll area. */
+  scrollTo(top: number): boolean {
+    if (!this.scroller) return false
+    this.scroller(top)
+    return true
   }
 
   /** Asks the screen about the back key; true when a hook swallowed it. */

@@ -3,6 +3,16 @@ import type { Notice, PageContext, PageHooks, NavButtonState } from './pageConte
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
+/** The context of the screen this component is placed on, or null outside a screen (or outside a component's setup). */
+export function currentPage(): PageContext | null {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+}
+
+/** Scrolls the screen to a position (0 is its top) at once; false when the screen has no scroll area drawn. */
+export function pageScrollTo(ctx: PageContext, top: number): boolean {
+  return ctx.scrollTo(top)
+}
+
 /** The context of the screen this component is placed on. */
 export function usePage(): PageContext {
   const ctx = inject(PAGE_CONTEXT, null)

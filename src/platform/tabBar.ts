@@ -51,6 +51,15 @@ export function midButtonShown(): boolean {
   return !!b && parseFloat(b.width) > 0 && parseFloat(b.height) > 0 && b.iconPath !== 'none'
 }
 
+/** The middle button stands on the bar 2px above its lower edge. */
+export const MID_BUTTON_LIFT = 2
+
+/** How far the shown middle button rises above the bar (0 when hidden or no taller than the bar). */
+export function midButtonRise(): number {
+  if (!midButtonShown()) return 0
+  return Math.max(0, parseFloat(tabBarState.midButton!.height) + MID_BUTTON_LIFT - tabBarState.height)
+}
+
 export function onMidButtonTap(fn: () => void): () => void {
   midTapListeners.add(fn)
   return () => midTapListeners.delete(fn)

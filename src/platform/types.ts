@@ -102,6 +102,8 @@ export interface DeviceAdapter {
   /** resolves with a one-time code; rejects when the user cancels or authorisation fails */
   wechatAuthorize(): Promise<string>
   dial(phone: string): void
+  /** hands the phone a file (a calendar, say) to open or save, as the system offers */
+  saveFile(name: string, mimeType: string, text: string): void
   /** resolves with local paths of the chosen images; rejects when the user cancels */
   chooseImages(options: ChooseImageOptions): Promise<string[]>
   previewImages(urls: string[], current: number): void
@@ -111,4 +113,6 @@ export interface DeviceAdapter {
   log(...args: unknown[]): void
   /** the server origin, e.g. "http://127.0.0.1:8080" */
   serverOrigin(): string
+  /** runs the work before the next frame is drawn; without it, as soon as the current work is done */
+  nextFrame?(work: () => void): void
 }

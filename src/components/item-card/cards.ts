@@ -93,8 +93,8 @@ export const CARDS: Record<CardKind, CardLook> = {
   },
 }
 
-export const COUNTER_RED = '#E35E67'
-export const COUNTER_GREEN = '#5CC983'
+export const COUNTER_RED = 'var(--danger)'
+export const COUNTER_GREEN = 'var(--success)'
 export const COUNTER_BLACK = 'var(--text)'
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''

@@ -14,9 +14,12 @@ describe('qo-kf', () => {
     setupFakeApp(os)
     globalData.version = mode
     const { wrapper } = mountOnScreen(QoKf)
-    expect(wrapper.attributes('style')).toContain(`bottom: ${bottom}px`)
+    const button = wrapper.find('[data-test="kf"]')
+    expect(button.attributes('style')).toContain(`bottom: ${bottom}px`)
+    // the room it keeps at the screen's end reaches above the button
+    expect(wrapper.attributes('style')).toContain(`height: ${bottom + 56 + 12}px`)
     globalData.version = mode === 'family' ? 'adviser' : 'family'
-    expect(wrapper.attributes('style')).toContain(`bottom: ${bottom}px`)
+    expect(button.attributes('style')).toContain(`bottom: ${bottom}px`)
     wrapper.unmount()
   })
 
@@ -24,7 +27,7 @@ describe('qo-kf', () => {
     setupFakeApp('android')
     const { wrapper } = mountOnScreen(QoKf)
     expect(wrapper.text()).toBe('咨询')
-    await wrapper.trigger('click')
+    await wrapper.find('[data-test="kf"]').trigger('click')
     expect(navigation.record[0]).toMatchObject({ verb: 'open', url: '/pages/consultUs/consultUs' })
     expect(navigation.top()?.path).toBe('pages/login/login')
     wrapper.unmount()

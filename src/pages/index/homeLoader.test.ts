@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { TransportError } from '@/platform'
 import { httpAnswer, setupFakeApp, type FakeApp } from '@/test/harness'
-import { emptyHomeLists, loadHome } from './homeLoader'
+import { askHomeAhead, emptyHomeLists, loadHome, takeHomeAskedAhead } from './homeLoader'
 
 const ORDER = [
   '/homePagePicture/getList',
@@ -101,6 +101,50 @@ describe('loadHome', () => {
     expect(lists.cases).toEqual([])
     expect(lists.news).toEqual([])
     expect(app.device.toasts).toEqual(['网络错误，请检查网络设置'])
+    expect(app.device.loadingShown).toBe(false)
+  })
+})
+
+describe('loadHome with the requests sent ahead at start-up', () => {
+  it('sends all six at once, then stores the answers in order, and is taken by one load only', async () => {
+    const stored: string[] = []
+    serveHome()
+    askHomeAhead()
+    // every request is out before any answer is taken
+    expect(paths()).toEqual(ORDER)
+    const lists = new Proxy(emptyHomeLists(), {
+      set(target, key, value) {
+        stored.push(String(key))
+        return Reflect.set(target, key, value)
+      },
+    })
+
+    expect(await loadHome(lists, undefined, takeHomeAskedAhead())).toBe(true)
+
+    expect(stored).toEqual(['banners', 'questionnairePicture', 'colleges', 'majors', 'cases', 'news'])
+    expect(paths()).toEqual(ORDER)
+    expect(lists.colleges[0].collegeName).toBe('牛津大学')
+    expect(takeHomeAskedAhead()).toBeNull()
+  })
+
+  it('a failed step stops the routine with its own toast; later answers, failed too, are dropped unseen', async () => {
+    serveHome({
+      '/college/hotColleges': () => httpAnswer(200, { code: 500, message: '服务繁忙', data: null }),
+      '/example/getList': () => httpAnswer(502, 'bad gateway'),
+      '/hot/getList': () => {
+        throw new TransportError('offline')
+      },
+    })
+    askHomeAhead()
+    const lists = emptyHomeLists()
+
+    expect(await loadHome(lists, undefined, takeHomeAskedAhead())).toBe(false)
+
+    expect(lists.banners).toHaveLength(1)
+    expect(lists.questionnairePicture).toBe('capsule.png')
+    expect(lists.colleges).toEqual([])
+    expect(lists.majors).toEqual([])
+    expect(app.device.toasts).toEqual(['服务繁忙'])
     expect(app.device.loadingShown).toBe(false)
   })
 })

@@ -1,6 +1,5 @@
-import { devLog, hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
-import { homePagePictures, hotList } from '@/common/api'
-import { request, RequestFailure } from '@/common/request'
+import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
+import { RequestFailure, requestAhead, type Envelope } from '@/common/request'
 import type { NewsEntry } from '@/components/hot-news/news'
 
 export type { NewsEntry }
@@ -56,59 +55,101 @@ const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) :
 /** One request of the home page and where its answer goes. */
 export interface HomeStep {
   name: string
-  run(lists: HomeLists): Promise<void>
+  /** what it fills lies on the first screenful: drawn together with the other such steps */
+  firstScreen?: boolean
+  /** sends the request; the function it gives settles the answer (see `requestAhead`) */
+  ask(): () => Promise<Envelope>
+  store(lists: HomeLists, answer: Envelope): void
 }
 
 export const HOME_STEPS: HomeStep[] = [
   {
     name: 'carousel',
-    run: async (lists) => {
-      lists.banners = listOf<Banner>((await homePagePictures('carousel')).data)
+    firstScreen: true,
+    ask: () => requestAhead('/homePagePicture/getList', { type: 'carousel' }, 'POST'),
+    store: (lists, answer) => {
+      lists.banners = listOf<Banner>(answer.data)
     },
   },
   {
     name: 'capsule',
-    run: async (lists) => {
-      lists.questionnairePicture = listOf<Banner>((await homePagePictures('capsule')).data)[0]?.filePath ?? null
+    firstScreen: true,
+    ask: () => requestAhead('/homePagePicture/getList', { type: 'capsule' }, 'POST'),
+    store: (lists, answer) => {
+      lists.questionnairePicture = listOf<Banner>(answer.data)[0]?.filePath ?? null
     },
   },
   {
     name: 'hotColleges',
-    run: async (lists) => {
-      lists.colleges = listOf<HotCollege>((await request('/college/hotColleges', {}, 'GET')).data)
+    firstScreen: true,
+    ask: () => requestAhead('/college/hotColleges', {}, 'GET'),
+    store: (lists, answer) => {
+      lists.colleges = listOf<HotCollege>(answer.data)
     },
   },
   {
     name: 'hotMajors',
-    run: async (lists) => {
-      lists.majors = listOf<MajorCategory>((await request('/category/hotMajors', {}, 'GET')).data)
+    ask: () => requestAhead('/category/hotMajors', {}, 'GET'),
+    store: (lists, answer) => {
+      lists.majors = listOf<MajorCategory>(answer.data)
     },
   },
   {
     name: 'cases',
-    run: async (lists) => {
-      lists.cases = listOf<SuccessCase>((await request('/example/getList', { page: 1, size: 20 }, 'POST')).data)
+    ask: () => requestAhead('/example/getList', { page: 1, size: 20 }, 'POST'),
+    store: (lists, answer) => {
+      lists.cases = listOf<SuccessCase>(answer.data)
     },
   },
   {
     name: 'news',
-    run: async (lists) => {
-      lists.news = listOf<NewsEntry>((await hotList(1, 20)).data)
+    ask: () => requestAhead('/hot/getList', { page: 1, size: 20 }, 'POST'),
+    store: (lists, answer) => {
+      lists.news = listOf<NewsEntry>(answer.data)
     },
   },
 ]
+
+/** Answers asked for at start-up, before the home page's code had loaded; taken by its first load only. */
+let askedAtStart: Array<() => Promise<Envelope>> | null = null
+
+/**
+ * Sends the home page's six requests at once, while the page's own code still loads. Their answers are taken
+ * by the page's first load in the usual order, with the usual effects (see `loadHome`).
+ */
+export function askHomeAhead(steps: HomeStep[] = HOME_STEPS): void {
+  askedAtStart = steps.map((step) => step.ask())
+}
+
+/** The requests sent by `askHomeAhead`, once; null when none were sent or they were taken already. */
+export function takeHomeAskedAhead(): Array<() => Promise<Envelope>> | null {
+  const asked = askedAtStart
+  askedAtStart = null
+  return asked
+}
 
 /**
  * Loads the home page: the requests run one after another, each list stored as soon as it arrives.
  * A failed request ends the routine there (the API client has already hidden the indicator, stopped the
  * pull-down animation and shown its toast); lists stored before it stay, later ones keep what they had.
+ * With `asked` (requests sent ahead, one per step), the answers are taken in the same order with the same
+ * effects, only without waiting for each before the next was sent; those after a failed step are dropped
+ * unseen. As those answers are usually all there at once, the first screenful is drawn in one frame and each
+ * list below it in a frame of its own, so the first sections show without waiting for the whole page.
  * Resolves true when every step succeeded.
  */
-export async function loadHome(lists: HomeLists, steps: HomeStep[] = HOME_STEPS): Promise<boolean> {
+export async function loadHome(
+  lists: HomeLists,
+  steps: HomeStep[] = HOME_STEPS,
+  asked: Array<() => Promise<Envelope>> | null = null,
+): Promise<boolean> {
   showLoading()
-  for (const step of steps) {
+  for (const [i, step] of steps.entries()) {
     try {
-      await step.run(lists)
+      const take = asked?.[i] ?? step.ask()
+      step.store(lists, await take())
+      const next = steps[i + 1]
+      if (asked && next && !(step.firstScreen && next.firstScreen)) await new Promise<void>((drawn) => nextFrame(drawn))
     } catch (error) {
       // a refused or lost request has been settled by the API client; anything else is ours to settle
       if (!(error instanceof RequestFailure)) {

@@ -150,7 +150,7 @@ describe('login screen: SMS code', () => {
     await flushPromises()
 
     expect(find('countdown').exists()).toBe(true)
-    expect(find('countdown').text()).toBe('59s')
+    expect(find('countdown').text()).toBe('59')
     expect(find('send-code').exists()).toBe(false)
     expect(app.sent('/Sms/tencentSendSms')).toEqual([{ phone: '13900000021', areaCode: '+86' }])
   })

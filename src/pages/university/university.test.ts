@@ -162,4 +162,24 @@ describe('university screen', () => {
     await flushPromises()
     expect(bg()).toBe('rgba(217, 210, 250, 1)')
   })
+
+  it.each([
+    ['both windows', { autumnInvoiceBeginDate: '2025-09-01', autumnInvoiceEndDate: '2025-11-30' }, 2],
+    ['one window with an opening date only', { springInvoiceEndDate: null }, 1],
+    ['no window date', { springInvoiceBeginDate: null, springInvoiceEndDate: null }, 0],
+  ])('the calendar control with %s', async (_case, over, events) => {
+    await open(detail(over))
+    const control = screen.wrapper.find('[data-test="calendar"]')
+    if (!events) {
+      expect(control.exists()).toBe(false)
+      return
+    }
+    await control.trigger('click')
+    const [file] = app.device.savedFiles
+    expect(file.name).toBe('牛津大学-申请窗口.ics')
+    expect(file.mimeType).toMatch(/^text\/calendar/)
+    expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(events)
+    expect(file.text).toContain('UID:tavik-college-12-spring@tavik.abroad')
+    expect(app.device.toasts).toContain('日历文件已生成')
+  })
 })

@@ -110,6 +110,12 @@ export class FakeDevice implements DeviceAdapter {
   wechatAuthorize() {
     return this.wechat()
   }
+  readonly savedFiles: Array<{ name: string; mimeType: string; text: string }> = []
+
+  saveFile(name: string, mimeType: string, text: string) {
+    this.savedFiles.push({ name, mimeType, text })
+  }
+
   dial(phone: string) {
     this.dialled.push(phone)
   }

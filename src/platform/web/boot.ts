@@ -1,13 +1,12 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import AppHost from '../host/AppHost.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
 import { installDevice, systemInfo } from '../index'
+import type { DeviceAdapter } from '../types'
 import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
-import { WebDevice } from './webDevice'
+import { WebDevice, preloadToasts } from './webDevice'
+import { tabPaths } from '../tabBar'
 
 const OS_SETTING = 'tavik.platform.os'
 
@@ -21,6 +20,28 @@ function forcedOS(): string | undefined {
   return sessionStorage.getItem(OS_SETTING) ?? (import.meta.env.VITE_FORCE_OS as string | undefined)
 }
 
+export const serverOriginSetting = (): string | undefined => import.meta.env.VITE_SERVER_ORIGIN as string | undefined
+
+/** Runs the work once the browser has nothing else to do (or after a short while where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 })
+  else setTimeout(work, 300)
+}
+
+/**
+ * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
+ * other tab screens with their overlays, so a tab tap waits for its data only.
+ */
+function preloadAfterFirstScreen(): void {
+  preloadToasts()
+  void import('../host/SystemNavBar.vue').catch(() => {})
+  for (const path of tabPaths()) {
+    const route = navigation.routeOf(path)
+    void route?.load().catch(() => {})
+    void route?.overlay?.load().catch(() => {})
+  }
+}
+
 export interface WebBoot {
   /** follow the stack with the address bar, starting from the first screen */
   startHistory(): void
@@ -28,10 +49,9 @@ export interface WebBoot {
   initialUrl: string | null
 }
 
-/** Installs the browser device, mounts the screen host and removes the start-up picture once a screen has drawn. */
-export function bootWeb(mountPoint = '#app'): WebBoot {
-  Locale.use('zh-CN', zhCN)
-  const device = new WebDevice({ forceOS: forcedOS(), serverOrigin: import.meta.env.VITE_SERVER_ORIGIN as string | undefined })
+/** Installs the browser device (or the native shell's), mounts the screen host and removes the start-up picture once a screen has drawn. */
+export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
+  const device = native ?? new WebDevice({ forceOS: forcedOS(), serverOrigin: serverOriginSetting() })
   installDevice(device)
   const info = systemInfo()
   document.documentElement.dataset.os = info.os
@@ -43,7 +63,10 @@ export function bootWeb(mountPoint = '#app'): WebBoot {
     .join('&')
   const initialUrl = initialPath ? `/${initialPath}${initialQuery ? '?' + initialQuery : ''}` : null
   createApp(AppHost, { safeTop: info.safeArea.top, safeBottom: info.safeArea.bottom }).mount(mountPoint)
-  void firstScreenDrawn.then(() => document.getElementById('splash')?.remove())
+  void firstScreenDrawn.then(() => {
+    document.getElementById('splash')?.remove()
+    whenIdle(preloadAfterFirstScreen)
+  })
   const browserHistory = new BrowserHistory(() => {
     // the browser leaves the app by itself when the first entry is passed
   })

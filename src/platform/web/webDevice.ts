@@ -1,8 +1,4 @@
-import { closeToast, showToast, showSuccessToast, showImagePreview, showConfirmDialog, allowMultipleToast } from 'vant'
 import { loadingState } from '../host/loading'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type {
   ChooseImageOptions,
@@ -54,6 +50,44 @@ function parseBody(text: string): unknown {
   }
 }
 
+type ToastModule = typeof import('./lazyToast')
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
+
+/**
+ * Vant's toast, loaded on first use (or once the first screen is up, see `preloadToasts`) so the entry screen
+ * does not wait for it; toasts asked for meanwhile show in the order asked.
+ */
+function toasts(): Promise<ToastModule> {
+  toastLoading ??= import('./lazyToast').then(
+    (m) => (toastModule = m),
+    (error) => {
+      // the code could not be fetched (the network is gone): try again next time
+      toastLoading = null
+      throw error
+    },
+  )
+  return toastLoading
+}
+
+/** A plain bottom toast for when Vant's could not be loaded, so a message about a lost network still shows. */
+function fallbackToast(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'app-fallback-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  el.style.cssText =
+    'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), 2000)
+}
+
+/** Loads the toast code ahead of the first toast, off the first screen's path. */
+export function preloadToasts(): void {
+  toasts().catch(() => {})
+}
+
 /** Local paths handed out by the image chooser, mapped back to their files for upload. */
 const chosenFiles = new Map<string, File>()
 
@@ -61,22 +95,25 @@ const chosenFiles = new Map<string, File>()
 export class WebDevice implements DeviceAdapter {
   private readonly os: OS
   private safeArea: { top: number; bottom: number } | null = null
+  /** the window's size, read once and again on each resize: reading it mid-render would lay the page out */
+  private windowSize: { width: number; height: number } | null = null
   private textToast: ToastWrapperInstance | null = null
 
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
     this.os = forced ?? osFromUserAgent(navigator.userAgent)
-    allowMultipleToast(true)
+    window.addEventListener('resize', () => (this.windowSize = null), { passive: true })
   }
 
   systemInfo(): SystemInfo {
     this.safeArea ??= readSafeArea()
-    const width = Math.min(window.innerWidth, MAX_APP_WIDTH)
+    this.windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+    const { width, height } = this.windowSize
     return {
       os: this.os,
-      screenWidth: width,
-      screenHeight: window.innerHeight,
-      windowHeight: window.innerHeight,
+      screenWidth: Math.min(width, MAX_APP_WIDTH),
+      screenHeight: height,
+      windowHeight: height,
       safeArea: { ...this.safeArea },
     }
   }
@@ -153,13 +190,23 @@ export class WebDevice implements DeviceAdapter {
   }
 
   toast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+    toasts().then(
+      ({ showToast }) => {
+        this.textToast?.close()
+        this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   successToast(text: string): void {
-    this.textToast?.close()
-    this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+    toasts().then(
+      ({ showSuccessToast }) => {
+        this.textToast?.close()
+        this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+      },
+      () => fallbackToast(text),
+    )
   }
 
   showLoading(text?: string): void {
@@ -229,6 +276,7 @@ export class WebDevice implements DeviceAdapter {
     const loadingText = loadingState.shown ? loadingState.text : null
     this.hideLoading()
     try {
+      const { showConfirmDialog } = await import('./lazyVant')
       await showConfirmDialog({
         title: '微信授权',
         message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
@@ -244,6 +292,19 @@ export class WebDevice implements DeviceAdapter {
     const code = typeof body.data === 'string' ? body.data : body.data?.code
     if (body.code !== 200 || !code) throw new Error('wechat authorisation unavailable')
     return code
+  }
+
+  saveFile(name: string, mimeType: string, text: string): void {
+    // a download: phones offer to add a calendar file to the calendar, desktops save it
+    const url = URL.createObjectURL(new Blob([text], { type: mimeType }))
+    const a = document.createElement('a')
+    a.href = url
+    a.download = name
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
   }
 
   dial(phone: string): void {
@@ -286,7 +347,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   previewImages(urls: string[], current: number): void {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    void import('./lazyVant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
   }
 
   openExternal(url: string): void {
@@ -294,7 +355,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   exitApp(): void {
-    closeToast(true)
+    toastModule?.closeToast(true)
     document.body.innerHTML =
       '<div class="app-ended"><p class="app-ended__title">Tavik留学 已退出</p><p class="app-ended__text">你可以关闭此页面</p></div>'
     document.title = 'Tavik留学 已退出'
@@ -302,6 +363,10 @@ export class WebDevice implements DeviceAdapter {
 
   log(...args: unknown[]): void {
     console.warn(...args)
+  }
+
+  nextFrame(work: () => void): void {
+    requestAnimationFrame(() => work())
   }
 
   serverOrigin(): string {

@@ -6,6 +6,8 @@ export const palette = {
   accent: '#7161C1',
   accentDark: '#5646A8',
   accentLight: '#9A8DE0',
+  /** the collect heart of a college row, outlined and filled */
+  heart: '#6F5EC1',
   lavender: '#D9D2FA',
   lavenderMid: '#BFB4F3',
   pale: '#F4F2FD',

@@ -1,0 +1,119 @@
+import autocannon from 'autocannon'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { round, type BenchRow } from './rows'
+
+export const FIRST_PAGE = { page: 1, size: 10, begin: 1, end: 30, stage: [] }
+const PATH = '/abroad/college/search'
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.on('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+/** Starts the bare route in its own process, answering what the demo server answered. */
+async function startBare(answer: unknown): Promise<{ origin: string; stop: () => void }> {
+  const file = join(mkdtempSync(join(tmpdir(), 'tavik-bench-')), 'answer.json')
+  writeFileSync(file, JSON.stringify(answer))
+  const port = await freePort()
+  const proc = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'bareServer.ts')], {
+    env: { ...process.env, PORT: String(port), BARE_ANSWER: file },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  await new Promise<void>((ok, fail) => {
+    let out = ''
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('listening')) ok()
+    }
+    proc.stdout!.on('data', onData)
+    proc.stderr!.on('data', onData)
+    proc.on('exit', (code) => fail(new Error(`bare route exited (${code}): ${out}`)))
+  })
+  return { origin: `http://127.0.0.1:${port}`, stop: () => proc.kill('SIGTERM') }
+}
+
+interface Load {
+  requests: number
+  seconds: number
+  latencies: number[]
+  failed: number
+}
+
+/** 50 connections for a fixed time against one ranking page; latencies taken from every answer, unrounded. */
+async function load(origin: string, seconds: number): Promise<Load> {
+  const latencies: number[] = []
+  const result = await new Promise<autocannon.Result>((ok, fail) => {
+    const instance = autocannon(
+      {
+        url: origin + PATH,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(FIRST_PAGE),
+        connections: 50,
+        duration: seconds,
+      },
+      (error, done) => (error ? fail(error) : ok(done)),
+    )
+    // autocannon's own percentiles are whole milliseconds; loopback answers need the fractions
+    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
+  })
+  return { requests: result.requests.total, seconds: result.duration, latencies, failed: result.non2xx + result.errors + result.timeouts }
+}
+
+function summary(loads: Load[]) {
+  const latencies = loads.flatMap((l) => l.latencies).sort((a, b) => a - b)
+  const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
+  const requests = loads.reduce((n, l) => n + l.requests, 0)
+  const seconds = loads.reduce((n, l) => n + l.seconds, 0)
+  return { perSecond: requests / seconds, p99, failed: loads.reduce((n, l) => n + l.failed, 0) }
+}
+
+/** /college/search under load against a bare Fastify route answering the same JSON, measured in turns. */
+export async function benchServer(origin: string, rounds = 3, seconds = 6): Promise<BenchRow[]> {
+  const res = await fetch(origin + PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(FIRST_PAGE) })
+  const bare = await startBare(await res.json())
+  try {
+    // warm both up, then alternate so a busy spell of the machine falls on both sides alike
+    await load(origin, 1)
+    await load(bare.origin, 1)
+    const app: Load[] = []
+    const yardstick: Load[] = []
+    for (let i = 0; i < rounds; i++) {
+      yardstick.push(await load(bare.origin, seconds))
+      app.push(await load(origin, seconds))
+    }
+    const a = summary(app)
+    const b = summary(yardstick)
+    return [
+      {
+        name: `/college/search throughput, 50 connections, ${rounds}×${seconds} s`,
+        value: round(a.perSecond),
+        unit: 'req/s',
+        baseline: { name: 'bare route', value: round(b.perSecond) },
+        goal: { min: 0.6 },
+        goalText: '≥ 0.6×',
+      },
+      {
+        name: '/college/search p99 latency, 50 connections',
+        value: round(a.p99, 2),
+        unit: 'ms',
+        baseline: { name: 'bare route', value: round(b.p99, 2) },
+        goal: { max: 1.5 },
+        goalText: '≤ 1.5×',
+      },
+      { name: '/college/search failed answers under load', value: a.failed, unit: '', goal: { max: 0 }, goalText: '0' },
+    ]
+  } finally {
+    bare.stop()
+  }
+}

@@ -1,0 +1,31 @@
+import type { FastifyStaticOptions } from '@fastify/static'
+import { sep } from 'node:path'
+
+/** A year: built scripts, styles and fonts carry a content hash in their names, so a new build has new names. */
+export const HASHED_CACHE = 'public, max-age=31536000, immutable'
+/** Everything else (index.html, pictures) is checked with the server on every use. */
+export const REVALIDATE_CACHE = 'no-cache'
+
+/** True for a file of the build's assets folder (`assets/name-hash.ext`, also its .br/.gz copies). */
+export function isHashedAsset(root: string, path: string): boolean {
+  if (!path.startsWith(root)) return false
+  return path.slice(root.length).split(sep)[0] === 'assets'
+}
+
+/**
+ * How the built app is served: brotli or gzip copies made at build time chosen by the request's
+ * Accept-Encoding, hashed assets cached for a year, the page itself revalidated every time.
+ */
+export function appFileOptions(root: string): FastifyStaticOptions {
+  const base = root.endsWith(sep) ? root : root + sep
+  return {
+    root,
+    wildcard: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header('cache-control', isHashedAsset(base, path) ? HASHED_CACHE : REVALIDATE_CACHE)
+    },
+  }
+}

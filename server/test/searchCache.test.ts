@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { openDb, type Db } from '../db/index'
+import { createSession } from '../db/sessions'
+import { seedIfEmpty } from '../seed/index'
+import { readSettings } from '../settings'
+
+const FIRST_PAGE = { page: 1, size: 10, begin: 1, end: 30, stage: [] }
+
+/** Two server processes on one database file, as two instances behind one address would run. */
+describe('the cached public part of /college/search', () => {
+  let dir: string
+  const dbs: Db[] = []
+  const apps: FastifyInstance[] = []
+  let other: Database.Database
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavik-cache-'))
+    const file = join(dir, 'tavik.db')
+    for (let i = 0; i < 2; i++) {
+      const db = openDb(file)
+      if (i === 0) seedIfEmpty(db)
+      dbs.push(db)
+      const settings = { ...readSettings({}), logRequests: false, appDir: '/nonexistent', dbFile: file }
+      apps.push(await buildApp({ db, settings }))
+    }
+    // a third connection stands for any other writer: a tool, a later admin screen
+    other = new Database(file)
+  })
+  afterAll(async () => {
+    for (const app of apps) await app.close()
+    for (const db of dbs) db.close()
+    other.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  async function search(instance: number, body: Record<string, unknown> = FIRST_PAGE, token?: string) {
+    const res = await apps[instance].inject({
+      method: 'POST',
+      url: '/abroad/college/search',
+      payload: body,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    })
+    const envelope = res.json()
+    expect(envelope.code, envelope.message).toBe(200)
+    return envelope.data as { records: Array<Record<string, any>>; total: number }
+  }
+  const top = async (instance: number) => (await search(instance)).records[0]
+
+  it('is dropped by every write to the schools, their levels or ranks, whichever connection makes it', async () => {
+    const first = await top(0)
+    await top(1)
+    const id = first.collegeId as number
+
+    // a renamed school, written by another connection
+    other.prepare('UPDATE college SET college_name = ? WHERE college_id = ?').run('改名大学', id)
+    expect((await top(0)).collegeName).toBe('改名大学')
+    expect((await top(1)).collegeName).toBe('改名大学')
+
+    // a school moved out of the band, written through one of the instances' own connections
+    const latest = dbs[1].prepare(`SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number
+    dbs[1].prepare(`UPDATE college_rank SET rank_num = 500 WHERE college_id = ? AND agency = 'qs' AND scope = 'world' AND year = ?`).run(id, latest)
+    for (const instance of [0, 1]) {
+      const page = await search(instance)
+      expect(page.records.map((r) => r.collegeId)).not.toContain(id)
+      expect(page.records.map((r) => r.rankNum)).toEqual([...page.records.map((r) => r.rankNum)].sort((a, b) => a - b))
+    }
+
+    // a level removed: the stage filter no longer finds the school
+    const levels = other.prepare('SELECT level FROM college_level WHERE college_id = ?').pluck().all(id) as string[]
+    const stageBody = { ...FIRST_PAGE, end: 0, begin: 1, size: 200, stage: [levels[0]] }
+    expect((await search(0, stageBody)).records.map((r) => r.collegeId)).toContain(id)
+    other.prepare('DELETE FROM college_level WHERE college_id = ?').run(id)
+    expect((await search(0, stageBody)).records.map((r) => r.collegeId)).not.toContain(id)
+
+    // a new ranking year becomes the latest one the list is read from
+    other.prepare(`INSERT INTO college_rank (college_id, agency, scope, year, rank_num) VALUES (?, 'qs', 'world', ?, 1)`).run(id, latest + 1)
+    const fresh = await search(1)
+    expect(fresh.records.map((r) => r.collegeId)).toEqual([id])
+  })
+
+  it("never hands one user's flags to another or to a guest", async () => {
+    const userOf = (phone: string) => dbs[0].prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
+    const student = userOf('13800000001')
+    const otherUser = userOf('13800000003')
+    const collected = dbs[0]
+      .prepare('SELECT college_id FROM user_college WHERE user_id = ? AND type = 3')
+      .pluck()
+      .get(student) as number
+    const body = { page: 1, size: 200, begin: 1, end: 0, stage: [] }
+    const flagsOf = async (token?: string) => (await search(0, body, token)).records.find((r) => r.collegeId === collected)!
+
+    expect((await flagsOf(createSession(dbs[0], student))).attention).toBe(true)
+    expect((await flagsOf()).attention).toBe(false)
+    expect((await flagsOf(createSession(dbs[0], otherUser))).attention).toBe(false)
+    expect((await flagsOf(createSession(dbs[0], student))).attention).toBe(true)
+  })
+})
