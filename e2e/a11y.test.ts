@@ -34,6 +34,7 @@ interface Ids {
 
 interface Tools {
   page: Page
+  os: Os
   origin: string
   ids: Ids
   /** opens an address of the app in the phone and waits for its screen */
@@ -82,9 +83,10 @@ const CASES: ScreenCase[] = [
     name: 'first-launch guide',
     route: 'pages/index/index',
     who: 'firstStart',
-    async show({ page, origin, top }) {
+    async show({ page, origin, os, top }) {
+      // on Android the privacy prompt of this first start (the case before looked at it) comes first
       if (!page.url().startsWith(origin)) await page.goto(origin + '/')
-      else await agreePrivacy(page)
+      if (os === 'android') await agreePrivacy(page)
       const guide = top('pages/index/index').locator('[data-overlay="start"]')
       await guide.locator('[data-guide="1"]').waitFor()
       await opaque(guide)
@@ -815,9 +817,10 @@ describe('accessibility (axe-core) in Chromium', () => {
     return context.pages()[0]
   }
 
-  function tools(page: Page): Tools {
+  function tools(page: Page, os: Os): Tools {
     return {
       page,
+      os,
       origin: server.origin,
       ids,
       top: (path) => topScreen(page, path),
@@ -845,7 +848,7 @@ describe('accessibility (axe-core) in Chromium', () => {
         // a screen that is not built yet shows the not-found screen, which has its own case
         it.skipIf(!built(c.route))(c.name, async () => {
           const page = await phone(os, c.who)
-          await c.show(tools(page))
+          await c.show(tools(page, os))
           // an action of the case may have raised the loading indicator again
           await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
           const findings = await axeFindings(page)
