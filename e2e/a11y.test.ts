@@ -51,8 +51,8 @@ interface ScreenCase {
   /** only on this OS branch (both when unset) */
   os?: Os
   who: Who
-  /** opens the screen and waits for a state that shows its data; gives the part that must stand still */
-  show(t: Tools): Promise<Locator>
+  /** opens the screen and waits for a state that shows its data (gives the part it opened, for reuse) */
+  show(t: Tools): Promise<unknown>
 }
 
 const visible = async (l: Locator) => {
@@ -849,8 +849,11 @@ describe('accessibility (axe-core) in Chromium', () => {
         it.skipIf(!built(c.route))(c.name, async () => {
           const page = await phone(os, c.who)
           await c.show(tools(page, os))
-          // an action of the case may have raised the loading indicator again
+          // an action of the case may have raised the loading indicator again; colours are read once nothing fades
           await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+          await expect
+            .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+            .toBe(0)
           const findings = await axeFindings(page)
           await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
           expect(findings.length, report(`${os} · ${c.name}`, findings)).toBe(0)
