@@ -12,6 +12,7 @@ import { bench as benchContrast } from './contrast'
 import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
 import { bench as benchCheckBoard } from './checkBoard'
+import { benchTranscript } from './transcript'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -23,7 +24,7 @@ const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
 const browser = await launchBrowser()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, server);
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server);
 // all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
@@ -35,6 +36,7 @@ try {
     if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
     if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
     if (wanted('board')) rows.push(...(await benchCheckBoard(browser)))
+    if (wanted('transcript')) rows.push(...(await benchTranscript(browser, server)))
   } finally {
     await browser.close()
   }

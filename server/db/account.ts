@@ -17,6 +17,10 @@ export const USER_DATA: ReadonlyArray<readonly [table: string, column: string]> 
   ['parent_child', 'child_id'], // the parents following this child
   ['phone_proof', 'user_id'],
   ['user_upload', 'user_id'], // the record of uploads (the files themselves are removed by the caller)
+  ['contact', 'user_id'], // personal emergency contacts
+  ['user_adviser', 'user_id'], // the adviser assigned to the user
+  ['student_report', 'user_id'], // the transcript with its tracks and courses
+  ['diploma_certification', 'user_id'],
   ['user_contrast', 'user_id'], // the history of comparisons of two colleges
 ]
 

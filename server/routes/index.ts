@@ -24,6 +24,10 @@ import { smsRoutes } from './sms'
 import { userRoutes } from './user'
 import { userCollegeRoutes } from './userCollege'
 import { wechatRoutes } from './wechat'
+import { familyRoutes } from './family'
+import { contactRoutes } from './contact'
+import { reportRoutes } from './report'
+import { diplomaCertificationRoutes } from './diplomaCertification'
 
 /** Route modules, one per resource; each registers its endpoints with their schemas. */
 export const routes: FastifyPluginAsync[] = [
@@ -44,6 +48,10 @@ export const routes: FastifyPluginAsync[] = [
   hotRoutes,
   circleRoutes,
   checkRoutes,
+  familyRoutes,
+  contactRoutes,
+  reportRoutes,
+  diplomaCertificationRoutes,
   checkBoardRoutes,
   examInfoRoutes,
   dropdownConfigurationRoutes,

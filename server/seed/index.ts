@@ -10,6 +10,7 @@ import { seedColleges } from './colleges'
 import { seedCopywriting } from './copywriting'
 import { seedDemoRelations } from './demoRelations'
 import { seedFamilyDemo } from './familyDemo'
+import { seedFamilyRecords } from './familyRecords'
 import { seedHome } from './home'
 import { seedMajors } from './majors'
 import { seedMoreMajors } from './moreMajors'
@@ -31,6 +32,7 @@ export const seeds: Array<(db: Db) => void> = [
   seedDemoRelations,
   seedChecklistDemo,
   seedFamilyDemo,
+  seedFamilyRecords,
   seedMoreNews,
   seedCircle,
   seedStudyProfiles,

@@ -1,0 +1,119 @@
+import type { Db } from './index'
+import { prepared } from './prepared'
+import { refuse } from '../http/envelope'
+
+export type CertificationStatus = 'wait_review' | 'approved' | 'failed'
+
+export interface CertificationFields {
+  userName: string
+  sex: 1 | 2
+  birthday: string
+  identity: string
+  school: string
+  schoolCountry: string
+  documents: string
+  languageScore: string
+  standardizedScore: string
+  report: string
+}
+
+export interface CertificationRecord extends CertificationFields {
+  status: CertificationStatus
+}
+
+interface Row {
+  user_id: number
+  user_name: string
+  sex: 1 | 2
+  birthday: string
+  identity: string
+  school: string
+  school_country: string
+  documents: string
+  language_score: string
+  standardized_score: string
+  report: string
+  status: CertificationStatus
+  approved_at: string | null
+}
+
+const row = (db: Db, userId: number) => prepared(db, 'SELECT * FROM diploma_certification WHERE user_id = ?').get(userId) as Row | undefined
+
+/** The user's last application with its status, or null for a user who never applied. Pictures are stored paths. */
+export function certificationOf(db: Db, userId: number): CertificationRecord | null {
+  const r = row(db, userId)
+  if (!r) return null
+  return {
+    userName: r.user_name,
+    sex: r.sex,
+    birthday: r.birthday,
+    identity: r.identity,
+    school: r.school,
+    schoolCountry: r.school_country,
+    documents: r.documents,
+    languageScore: r.language_score,
+    standardizedScore: r.standardized_score,
+    report: r.report,
+    status: r.status,
+  }
+}
+
+/**
+ * Records an application for review. The status is always "wait_review", whatever the app sent; an application
+ * under review cannot be replaced; once approved, the identity fields and the diplomas stay as approved and only
+ * the score and transcript pictures are taken from the new application.
+ */
+export function applyForCertification(db: Db, userId: number, fields: CertificationFields): void {
+  db.transaction(() => {
+    const before = row(db, userId)
+    if (before?.status === 'wait_review') refuse('认证审核中，请耐心等待审核结果')
+    const kept = before?.approved_at
+      ? {
+          ...fields,
+          userName: before.user_name,
+          sex: before.sex,
+          birthday: before.birthday,
+          identity: before.identity,
+          school: before.school,
+          schoolCountry: before.school_country,
+          documents: before.documents,
+        }
+      : fields
+    prepared(
+      db,
+      `INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
+         language_score, standardized_score, report, status, submitted_at, reviewed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'wait_review', datetime('now'), NULL)
+       ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, sex = excluded.sex, birthday = excluded.birthday,
+         identity = excluded.identity, school = excluded.school, school_country = excluded.school_country,
+         documents = excluded.documents, language_score = excluded.language_score,
+         standardized_score = excluded.standardized_score, report = excluded.report, status = 'wait_review',
+         submitted_at = excluded.submitted_at, reviewed_at = NULL`,
+    ).run(
+      userId, kept.userName, kept.sex, kept.birthday, kept.identity, kept.school, kept.schoolCountry, kept.documents,
+      kept.languageScore, kept.standardizedScore, kept.report,
+    )
+  }).immediate()
+}
+
+/**
+ * Staff decision on the application under review. Approval certifies the user (`isAuthenticate`); a refusal
+ * leaves the user's flag as it was. Answers false when there is nothing under review.
+ */
+export function reviewCertification(db: Db, userId: number, decision: 'approve' | 'reject'): boolean {
+  return db.transaction(() => {
+    const before = row(db, userId)
+    if (before?.status !== 'wait_review') return false
+    if (decision === 'approve') {
+      prepared(
+        db,
+        `UPDATE diploma_certification SET status = 'approved', reviewed_at = datetime('now'),
+           approved_at = coalesce(approved_at, datetime('now')) WHERE user_id = ?`,
+      ).run(userId)
+      prepared(db, 'UPDATE app_user SET is_authenticate = 1 WHERE user_id = ?').run(userId)
+    } else {
+      prepared(db, `UPDATE diploma_certification SET status = 'failed', reviewed_at = datetime('now') WHERE user_id = ?`).run(userId)
+    }
+    return true
+  }).immediate()
+}

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from 'fastify'
+import {
+  adviserOf,
+  deleteContact,
+  ownContact,
+  personalContacts,
+  saveContact,
+  schoolContacts,
+  supportContacts,
+} from '../db/contacts'
+import { ok, refuse } from '../http/envelope'
+import { actingUser } from '../http/identity'
+import { checkPhone } from '../http/phone'
+import { checkReadableText } from '../http/text'
+
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+const byUser = { querystring: { type: 'object', properties: { userId: id } } } as const
+const byContact = { querystring: { type: 'object', required: ['contactId'], properties: { contactId: id, userId: id } } } as const
+
+interface SaveBody {
+  contactId?: number
+  contactName?: string
+  contactType?: string
+  contactRelationship?: string
+  contactPhone?: string
+  userId?: number
+}
+
+/**
+ * Emergency contacts of the signed-in user. Only personal contacts belong to the user and can be read one by
+ * one, changed and deleted; the adviser, school and support groups are the server's.
+ */
+export const contactRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/contact/getAdviser', { schema: byUser }, async (req) => ok(adviserOf(app.db, actingUser(req))))
+  app.get('/contact/getPersonal', { schema: byUser }, async (req) => ok(personalContacts(app.db, actingUser(req))))
+  app.get('/contact/getSchool', { schema: byUser }, async (req) => ok(schoolContacts(app.db, actingUser(req))))
+  app.get('/contact/getSupport', { schema: byUser }, async (req) => {
+    actingUser(req)
+    return ok(supportContacts(app.db))
+  })
+
+  app.get<{ Querystring: { contactId: number } }>('/contact/getDetail', { schema: byContact }, async (req) =>
+    ok(ownContact(app.db, actingUser(req), req.query.contactId)),
+  )
+
+  app.post<{ Body: SaveBody }>(
+    '/contact/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            contactId: id,
+            contactName: { type: 'string', maxLength: 30 },
+            // every contact a user saves is personal; the kind sent is not used
+            contactType: { type: 'string', maxLength: 20 },
+            contactRelationship: { type: 'string', maxLength: 30 },
+            contactPhone: { type: 'string', maxLength: 20 },
+            userId: id,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = actingUser(req)
+      const name = checkReadableText((req.body.contactName ?? '').trim(), '联系人姓名')
+      const relationship = checkReadableText((req.body.contactRelationship ?? '').trim(), '与联系人关系')
+      const phone = (req.body.contactPhone ?? '').trim()
+      if (!name) refuse('请输入联系人姓名', 400)
+      if (!relationship) refuse('请输入与联系人关系', 400)
+      const contactPhone = phone === '' ? '' : checkPhone(phone)
+      const contactId = saveContact(app.db, user, req.body.contactId, { contactName: name, contactRelationship: relationship, contactPhone })
+      return ok({ contactId }, '保存成功')
+    },
+  )
+
+  app.get<{ Querystring: { contactId: number } }>('/contact/delete', { schema: byContact }, async (req) => {
+    deleteContact(app.db, actingUser(req), req.query.contactId)
+    return ok(null, '已删除')
+  })
+}

@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { childrenOf, schoolOf } from '../db/family'
+import { ok } from '../http/envelope'
+import { actingUser } from '../http/identity'
+import { publicUrl } from '../http/publicUrl'
+
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+
+/** The family page: the students linked to the signed-in parent. */
+export const familyRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { parentId?: number } }>(
+    '/userParent/getUserByParent',
+    { schema: { querystring: { type: 'object', properties: { parentId: id } } } },
+    async (req) => {
+      // the identity check has made sure a named parentId is the caller
+      const parent = actingUser(req)
+      return ok(
+        childrenOf(app.db, parent).map((c) => ({
+          id: c.display_id,
+          userId: c.user_id,
+          userName: c.user_name || c.nick_name,
+          nickName: c.nick_name || c.user_name,
+          picture: publicUrl(req, c.picture),
+          ...schoolOf(c.profile_json),
+          isFounder: c.is_founder === 1,
+          isAuthenticate: c.is_authenticate === 1,
+          relation: c.relation,
+        })),
+      )
+    },
+  )
+}

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { coursePage, reportOwner, studentReport, TRACK_LEVELS, trackChoices, type TrackFilter } from '../db/reports'
+import { ok, refuse } from '../http/envelope'
+import { actingUser, mayRead, subjectUser } from '../http/identity'
+import { publicUrl } from '../http/publicUrl'
+import { pageProperties } from '../http/schemas'
+
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+const level = { type: 'string', maxLength: 100 } as const
+const filterProperties = {
+  reportId: id,
+  userId: id,
+  ...Object.fromEntries(TRACK_LEVELS.map((l) => [l.key, level])),
+}
+
+const TRACK_PATHS = [
+  '/learnStatusTrack/getCountry',
+  '/learnStatusTrack/getProvincial',
+  '/learnStatusTrack/getEducation',
+  '/learnStatusTrack/getSchoolName',
+  '/learnStatusTrack/getCollegeName',
+  '/learnStatusTrack/getMajorName',
+  '/learnStatusTrack/getSchoolYear',
+  '/learnStatusTrack/getSemester',
+]
+
+type FilterBody = TrackFilter & { reportId: number; userId?: number }
+
+/** The report named by its id, when the caller is its student or a linked parent. */
+function readableReport(req: FastifyRequest, reportId: number): number {
+  const caller = actingUser(req)
+  const owner = reportOwner(req.server.db, reportId)
+  if (!mayRead(req.server.db, caller, owner)) refuse('成绩单不存在')
+  return reportId
+}
+
+/** A student's transcript, for the student and the parents linked to them. */
+export const reportRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { userId?: number } }>(
+    '/report/getReportByUserId',
+    { config: { readsChild: true }, schema: { querystring: { type: 'object', properties: { userId: id } } } },
+    async (req) => {
+      const report = studentReport(app.db, subjectUser(req))
+      return ok({ ...report, picture: publicUrl(req, report.picture) })
+    },
+  )
+
+  TRACK_PATHS.forEach((path, levelIndex) => {
+    app.post<{ Body: FilterBody }>(
+      path,
+      { schema: { body: { type: 'object', required: ['reportId'], properties: filterProperties } } },
+      async (req) => ok(trackChoices(app.db, readableReport(req, req.body.reportId), levelIndex, req.body)),
+    )
+  })
+
+  app.post<{ Body: FilterBody & { page: number; size: number } }>(
+    '/reportCourse/getCourseByLearnStatus',
+    { schema: { body: { type: 'object', required: ['reportId'], properties: { ...filterProperties, ...pageProperties } } } },
+    async (req) => {
+      const reportId = readableReport(req, req.body.reportId)
+      return ok(coursePage(app.db, reportId, req.body, req.body.page, req.body.size))
+    },
+  )
+}
