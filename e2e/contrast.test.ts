@@ -12,7 +12,8 @@ const MAP = 'pages/contrastMap/contrastMap'
 const HISTORY = 'pages/myContrast/myContrast'
 const DIALOG = 'pages/dialog/dialog'
 const PHONE = '13800000037'
-const GREEN = 'rgb(92, 201, 131)'
+// the green of a met requirement (--success), dark enough to read on white
+const GREEN = 'rgb(29, 127, 70)'
 
 describe('college comparison in Chromium', () => {
   let server: DemoServer
@@ -39,7 +40,7 @@ describe('college comparison in Chromium', () => {
   const contrast = () => topScreen(page, CONTRAST)
   const map = () => topScreen(page, MAP)
   const row = (id: string) => contrast().locator(`[data-test="contrast-row"][data-college-id="${id}"]`)
-  const ticked = () => contrast().locator('[data-test="contrast-row"][aria-checked="true"]').count()
+  const ticked = () => contrast().locator('[data-test="contrast-row"] [role="checkbox"][aria-checked="true"]').count()
 
   async function confirmDialog() {
     const dialog = topScreen(page, DIALOG)
@@ -105,7 +106,7 @@ describe('college comparison in Chromium', () => {
     for (const id of added.slice(0, 5)) await row(id).tap()
     await row(added[5]).tap()
     expect(await ticked()).toBe(5)
-    expect(await row(added[5]).getAttribute('aria-checked')).toBe('false')
+    expect(await row(added[5]).getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
     await expect.poll(() => row(added[5]).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
     await screenshot(page, 'contrast-five-ticked')
 

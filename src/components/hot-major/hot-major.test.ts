@@ -17,7 +17,7 @@ describe('hot-major', () => {
   it('colours the title bands by position, starting the cycle again at the fifth card', () => {
     const { wrapper } = mountOnScreen(HotMajor, { props: { list: categories } })
     const colours = wrapper.findAll('[data-test="major-band"]').map((b) => (b.element as HTMLElement).style.backgroundColor)
-    expect(colours).toEqual(['#5d4d91', '#ef3951', '#2916c0', '#d8aa45', '#5d4d91', '#ef3951'])
+    expect(colours).toEqual(['#5d4d91', '#d92c44', '#2916c0', '#8c6818', '#5d4d91', '#d92c44'])
     wrapper.unmount()
   })
 

@@ -37,8 +37,12 @@ export interface CardLook {
   chars: [string, string]
   icon: string
   colour: string
+  /** text in the card's colour (sub-item names): a darker tone that reads at 4.5:1 on the card */
+  ink: string
   background: string
   head: [string, string]
+  /** the header characters: white reads below 2:1 on the light header, this tone at 4.5:1 on both ends */
+  headInk: string
   mark: { on: string; off: string }
   childMark: { on: string; off: string }
   /** heard from the item action menu */
@@ -55,8 +59,10 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['必', '要'],
     icon: img('check-term-bx-icon'),
     colour: '#FD8A8A',
+    ink: '#B83A3A',
     background: 'rgba(253, 138, 138, .1)',
     head: ['#FFB4B4', '#FEA2A2'],
+    headInk: '#8A1F2D',
     mark: { on: img('term-bx-on'), off: img('term-bx-off') },
     childMark: { on: img('bx-child-on'), off: img('bx-child-off') },
     cardEvent: 'mandatoryCheckItem',
@@ -67,8 +73,10 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['可', '选'],
     icon: img('check-term-kx-icon'),
     colour: '#5CB2FF',
+    ink: '#1A69B0',
     background: 'rgba(116, 185, 247, .1)',
     head: ['#B2DBFF', '#88C7FF'],
+    headInk: '#0F4C85',
     mark: { on: img('term-kx-on'), off: img('term-kx-off') },
     childMark: { on: img('kx-child-on'), off: img('kx-child-off') },
     cardEvent: 'optionalCheckItem',
@@ -79,8 +87,10 @@ export const CARDS: Record<CardKind, CardLook> = {
     chars: ['推', '荐'],
     icon: img('check-term-diy-icon'),
     colour: '#E6C572',
+    ink: '#7F5F10',
     background: 'rgba(237, 195, 102, .1)',
     head: ['#FAE5B5', '#F2D084'],
+    headInk: '#6B4F0C',
     mark: { on: img('term-qt-on'), off: img('term-qt-off') },
     childMark: { on: img('qt-child-on'), off: img('qt-child-off') },
     cardEvent: 'surplusCheckItem',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { emit, listenerCount, on } from '@/app/bus'
-import { mountOnScreen, setupFakeApp, type FakeApp } from '@/test/harness'
+import { flushPromises, mountOnScreen, setupFakeApp, type FakeApp } from '@/test/harness'
 import QoPicker from './qo-picker.vue'
 
 const Popup = { name: 'van-popup' }
@@ -38,6 +38,18 @@ describe('qo-picker', () => {
     expect(isOpen()).toBe(true)
     expect(globalThis.document.body.querySelector('.qo-picker__title')!.textContent).toBe('选择学院')
     expect([...globalThis.document.body.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['文学院', '理学院', '工学院'])
+  })
+
+  it('exposes the wheel as a list box named by the title, the chosen entry selected as the wheel turns', async () => {
+    const w = await place({ index: 1 })
+    await flushPromises()
+    const wheel = () => globalThis.document.body.querySelector('.qo-picker__sheet [role="listbox"]')!
+    const selected = () => [...wheel().querySelectorAll('[role="option"]')].map((o) => o.getAttribute('aria-selected'))
+    expect(wheel().getAttribute('aria-label')).toBe('选择学院')
+    expect(selected()).toEqual(['false', 'true', 'false'])
+    w.findComponent(Picker).vm.$emit('change', { selectedValues: [2] })
+    await flushPromises()
+    expect(selected()).toEqual(['false', 'false', 'true'])
   })
 
   it.each([

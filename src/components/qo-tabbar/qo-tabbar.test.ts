@@ -32,6 +32,8 @@ describe('qo-tabbar', () => {
     const { wrapper } = mountOnScreen(QoTabbar)
     expect(wrapper.find('.qo-tabbar-seat').attributes('style')).toContain('height: 84px')
     expect(wrapper.find('.is-on').text()).toBe('家庭')
+    // readers hear four tabs with the current one selected
+    expect(wrapper.find('[role="tablist"]').findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false', 'false'])
     wrapper.unmount()
   })
 })

@@ -26,7 +26,7 @@ const row = (id: number) => screen.wrapper.find(`[data-test="contrast-row"][data
 const tap = async (...ids: number[]) => {
   for (const id of ids) await row(id).trigger('click')
 }
-const ticked = () => screen.wrapper.findAll('[data-test="contrast-row"]').filter((r) => r.attributes('aria-checked') === 'true').map((r) => Number(r.attributes('data-college-id')))
+const ticked = () => screen.wrapper.findAll('[data-test="contrast-row"]').filter((r) => r.find('[role="checkbox"]').attributes('aria-checked') === 'true').map((r) => Number(r.attributes('data-college-id')))
 const faded = () => screen.wrapper.findAll('.contrast-list__row--faded').map((r) => Number(r.attributes('data-college-id')))
 const button = () => screen.wrapper.find('[data-test="start-contrast"]')
 

@@ -47,6 +47,17 @@ describe('app host', () => {
     expect(views()).toEqual(['pages/a/a@4 hidden', 'pages/b/b@2 hidden', 'pages/c/c@6'])
   })
 
+  it('exposes the tab bar as tabs, the current tab selected', async () => {
+    const selected = () => host.findAll('.system-tabbar [role="tab"]').map((t) => `${t.text()}:${t.attributes('aria-selected')}`)
+    switchTab('/pages/a/a')
+    await nextTick()
+    expect(host.find('.system-tabbar [role="tablist"]').attributes('aria-label')).toBe('底部导航')
+    expect(selected()).toEqual(['pages/a/a:true', 'pages/b/b:false'])
+    switchTab('/pages/b/b')
+    await nextTick()
+    expect(selected()).toEqual(['pages/a/a:false', 'pages/b/b:true'])
+  })
+
   it('keeps the tab bar under a transparent modal screen over a tab screen, and hides it under a pushed one', async () => {
     switchTab('/pages/a/a')
     navigateTo('/pages/m/m')
