@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { resolve } from 'node:path'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -11,7 +11,6 @@ const SETTING = 'pages/userSetting/userSetting'
 const pictures = resolve(import.meta.dirname, '..', 'server', 'seed', 'pictures')
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('colegeein') ?? 'null'))
-const loadingGone = (page: Page) => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 /** Waits until the top screen is the one named and has finished moving in. */
 async function arrived(page: Page, path: string) {
   const screen = topScreen(page, path)

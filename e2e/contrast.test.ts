@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone, settled } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -33,9 +33,6 @@ describe('college comparison in Chromium', () => {
     await server?.stop()
   })
 
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
-  const settled = (path: string) =>
-    expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
   const answerOf = (path: string) => page.waitForResponse((r) => r.url().includes('/abroad' + path))
   const contrast = () => topScreen(page, CONTRAST)
   const map = () => topScreen(page, MAP)
@@ -45,7 +42,7 @@ describe('college comparison in Chromium', () => {
   async function confirmDialog() {
     const dialog = topScreen(page, DIALOG)
     await dialog.waitFor()
-    await settled(DIALOG)
+    await settled(page, DIALOG)
     await dialog.locator('.dialog-screen__confirm').tap()
   }
 
@@ -59,7 +56,7 @@ describe('college comparison in Chromium', () => {
     await sheet.locator('.qo-picker__confirm').tap()
     await answer
     await expect.poll(() => map().locator('[data-test="category"]').textContent()).toBe(title)
-    await loadingGone()
+    await loadingGone(page)
   }
 
   let added: string[] = []
@@ -68,11 +65,11 @@ describe('college comparison in Chromium', () => {
     await page.goto(server.origin + '/')
     await agreePrivacy(page)
     await topScreen(page, HOME).waitFor()
-    await loadingGone()
+    await loadingGone(page)
     await page.locator('[data-view="tabbar"]').tap()
     await signInOnLoginScreen(page, server, PHONE)
     await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').waitFor()
-    await loadingGone()
+    await loadingGone(page)
     await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').tap()
     await confirmDialog()
     await topScreen(page, HOME).waitFor()
@@ -83,7 +80,7 @@ describe('college comparison in Chromium', () => {
     await first
     const rank = topScreen(page, RANK)
     await expect.poll(() => rank.locator('[data-test="college-row"]').count()).toBe(10)
-    await loadingGone()
+    await loadingGone(page)
     added = (await rank.locator('[data-test="college-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-college-id')!))).slice(0, 6)
     for (const id of added) {
       const saved = answerOf('/userCollege/save')
@@ -92,15 +89,15 @@ describe('college comparison in Chromium', () => {
       await saved
       await reloaded
       await expect.poll(() => rank.locator(`[data-test="college-row"][data-college-id="${id}"] [data-test="contrast"]`).textContent()).toBe('对比')
-      await loadingGone()
+      await loadingGone(page)
     }
 
     const list = answerOf('/college/contrastList')
     await rank.locator(`[data-test="college-row"][data-college-id="${added[0]}"] [data-test="contrast"]`).tap()
     await list
     await expect.poll(() => contrast().locator('[data-test="contrast-row"]').count()).toBe(6)
-    await settled(CONTRAST)
-    await loadingGone()
+    await settled(page, CONTRAST)
+    await loadingGone(page)
 
     // five at most: a sixth tick is refused and the unticked row fades
     for (const id of added.slice(0, 5)) await row(id).tap()
@@ -124,7 +121,7 @@ describe('college comparison in Chromium', () => {
     const best = map().locator('td[data-best]')
     expect(await best.count()).toBeGreaterThan(0)
     expect(await best.first().evaluate((el) => getComputedStyle(el).color)).toBe(GREEN)
-    await loadingGone()
+    await loadingGone(page)
     await screenshot(page, 'contrast-map')
   })
 
@@ -140,7 +137,7 @@ describe('college comparison in Chromium', () => {
   it('one college is removed from the comparison', async () => {
     await map().locator('.qo-nav__back').tap()
     await contrast().waitFor()
-    await settled(CONTRAST)
+    await settled(page, CONTRAST)
     await row(added[1]).locator('[data-test="remove"]').tap()
     const removed = answerOf('/userCollege/delete')
     const reloaded = answerOf('/college/contrastList')
@@ -151,7 +148,7 @@ describe('college comparison in Chromium', () => {
     await expect.poll(() => page.getByText('已取消对比').count()).toBeGreaterThan(0)
     // its tick went with it: two ticks are left
     expect(await ticked()).toBe(2)
-    await loadingGone()
+    await loadingGone(page)
   })
 
   it('the history reopens a two-college comparison', async () => {
@@ -160,12 +157,12 @@ describe('college comparison in Chromium', () => {
     await detail
     await expect.poll(() => map().locator('[data-test="strip-college"]').count()).toBe(2)
     const names = await map().locator('.contrast-map__name').allTextContents()
-    await loadingGone()
+    await loadingGone(page)
 
     await page.goto(server.origin + '/' + HISTORY)
     const history = topScreen(page, HISTORY)
     await history.locator('[data-test="history-row"]').first().waitFor()
-    await loadingGone()
+    await loadingGone(page)
     expect(await history.locator('[data-test="history-row"]').count()).toBe(1)
     expect(await history.locator('.my-contrast__pair').first().textContent()).toBe(`${names[0]} VS ${names[1]}`)
     expect(await history.textContent()).toContain('比较范围：商学院')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { launchBrowser, phoneContext, screenshot, topScreen, settled } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 
 const HOME = 'pages/index/index'
@@ -9,8 +9,6 @@ const BIND = 'pages/bindTel/bindTel'
 const QUESTIONNAIRE = 'pages/perfectInfo/perfectInfo'
 
 const signedIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('colegeein') ?? 'null'))
-const settled = (page: Page, path: string) =>
-  expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
 /** A screen's view is taken out of the page once its leave animation has run and it was unloaded. */
 const unloaded = (page: Page, path: string) => expect.poll(() => page.locator(`.page-view[data-path="${path}"]`).count()).toBe(0)
 /** The user presses back this long after an answer came: within the screen's 300 ms step. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen, loadingGone, settled } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 
 const LOGIN = 'pages/login/login'
@@ -9,9 +9,6 @@ const BIND = 'pages/bindTel/bindTel'
 
 const signedIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('colegeein') ?? 'null'))
 /** Waits until the screen has finished sliding or fading in. */
-const settled = (page: Page, path: string) =>
-  expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
-const loadingGone = (page: Page) => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
 describe('login and phone binding in Chromium', () => {
   let server: DemoServer

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen, loadingGone } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -36,7 +36,6 @@ describe('speed and polish in Chromium', () => {
   const screen = () => topScreen(page, RANK)
   const rows = () => screen().locator('[data-test="college-row"]')
   const scroller = () => screen().locator('.page-view__scroll')
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
   it('first start: the privacy prompt is a named dialog, the page may be zoomed, the code comes compressed and cached', async () => {
     const fresh = await phoneContext(browser, { os: 'android' })
@@ -66,11 +65,11 @@ describe('speed and polish in Chromium', () => {
     await topScreen(page, 'pages/index/index').waitFor()
     await page.locator(`[data-tab="${RANK}"]`).click()
     await expect.poll(() => rows().count()).toBe(10)
-    await loadingGone()
+    await loadingGone(page)
     // down to the end of the first band, page by page
     for (let i = 0; i < 4; i++) {
       await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await loadingGone()
+      await loadingGone(page)
     }
     expect(await rows().count()).toBeGreaterThan(10)
 
@@ -81,7 +80,7 @@ describe('speed and polish in Chromium', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await screen().locator('[data-band="31-60"]').click()
     const records = (await (await answer).json()).data.records as Array<{ rankNum: number }>
-    await loadingGone()
+    await loadingGone(page)
     await expect.poll(() => rows().first().locator('.qo-edu__rank').textContent()).toBe(String(records[0].rankNum))
     expect(records[0].rankNum).toBeGreaterThanOrEqual(31)
     expect(await scroller().evaluate((el) => el.scrollTop)).toBe(0)
@@ -95,11 +94,11 @@ describe('speed and polish in Chromium', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await screen().locator('[data-band="91-0"]').click()
     await answer
-    await loadingGone()
+    await loadingGone(page)
     const end = screen().getByText('没有更多了')
     for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
       await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await loadingGone()
+      await loadingGone(page)
     }
     await end.waitFor()
     await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -116,18 +115,18 @@ describe('speed and polish in Chromium', () => {
 
   it('hearts: outlined before collecting, filled after, both in the accent purple', async () => {
     await screen().locator('[data-band="1-30"]').click()
-    await loadingGone()
+    await loadingGone(page)
     await rows().first().locator('[data-test="heart"]').click()
     await topScreen(page, 'pages/dialog/dialog').getByRole('button', { name: '确认' }).click()
     await signInOnLoginScreen(page, server, PHONE)
     await page.goBack()
     await screen().waitFor()
-    await loadingGone()
+    await loadingGone(page)
 
     const heart = rows().first().locator('[data-test="heart"]')
     await heart.click()
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
-    await loadingGone()
+    await loadingGone(page)
     expect(await heart.locator('img').getAttribute('src')).toBe('/static/images/heart-on.png')
     expect(await rows().nth(1).locator('[data-test="heart"] img').getAttribute('src')).toBe('/static/images/heart.png')
     // the pictures' own colour, read from their pixels

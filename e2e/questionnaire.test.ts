@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone, settled } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -29,9 +29,6 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     await server?.stop()
   })
 
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
-  const settled = (path: string) =>
-    expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
   const questionnaire = () => topScreen(page, QUESTIONNAIRE)
   const examLabels = () => questionnaire().locator('[data-test="section-exams"] .form-row__label').allTextContents()
 
@@ -39,7 +36,7 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     await questionnaire().locator('[data-test="education"]').tap()
     const picker = topScreen(page, PICKER)
     await picker.waitFor()
-    await settled(PICKER)
+    await settled(page, PICKER)
     await picker.locator('.van-picker-column__item', { hasText: title }).tap()
     await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(title)
     await picker.getByText('确认', { exact: true }).tap()
@@ -51,11 +48,11 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     await page.goto(server.origin + '/')
     await agreePrivacy(page)
     await topScreen(page, HOME).waitFor()
-    await loadingGone()
+    await loadingGone(page)
     await page.locator('[data-view="tabbar"]').tap()
     await signInOnLoginScreen(page, server, PHONE)
     await questionnaire().locator('[data-test="save"]').waitFor()
-    await loadingGone()
+    await loadingGone(page)
     expect(await examLabels()).toEqual([])
     await screenshot(page, 'questionnaire-empty')
 
@@ -95,15 +92,15 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
   })
 
   it('from the home page\'s "选校", saving lands on the three groups, and collecting there fills the heart', async () => {
-    await loadingGone()
+    await loadingGone(page)
     await topScreen(page, HOME).locator('[data-test="ai"]').tap()
     await questionnaire().locator('[data-test="save"]').waitFor()
-    await loadingGone()
+    await loadingGone(page)
     await questionnaire().locator('[data-test="save"]').tap()
     const ai = topScreen(page, AI)
     await ai.waitFor()
     await expect.poll(() => ai.locator('[data-test="group-type"]').allTextContents()).toEqual(['冲刺院校', '主申院校', '保底院校'])
-    await loadingGone()
+    await loadingGone(page)
     // the questionnaire replaced itself: back from here is the home page
     await expect.poll(() => questionnaire().count()).toBe(0)
     const groups = ai.locator('[data-test="group"]')
@@ -119,7 +116,7 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     const heart = ai.locator(`[data-test="college-row"][data-college-id="${id}"] [data-test="heart"]`)
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
     expect(await heart.locator('img').getAttribute('src')).toContain('heart-on')
-    await loadingGone()
+    await loadingGone(page)
     await screenshot(page, 'ai-school-collected')
   })
 
@@ -130,13 +127,13 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     await home.locator('[data-test="search-row"]').tap()
     const search = topScreen(page, SEARCH)
     await search.waitFor()
-    await settled(SEARCH)
+    await settled(page, SEARCH)
     const first = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await search.locator('.qo-search__field').fill('大学')
     await search.locator('[data-test="search-go"]').tap()
     expect((await (await first).json()).data.records).toHaveLength(20)
     await expect.poll(() => search.locator('[data-test="college-row"]').count()).toBe(20)
-    await loadingGone()
+    await loadingGone(page)
     await screenshot(page, 'search')
 
     const second = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
@@ -145,7 +142,7 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
     expect(page2.data.current).toBe(2)
     await expect.poll(() => search.locator('[data-test="college-row"]').count()).toBe(20 + page2.data.records.length)
     expect(page2.data.records.length).toBeGreaterThan(0)
-    await loadingGone()
+    await loadingGone(page)
     await expect.poll(() => search.textContent()).toContain('没有更多了')
 
     // a new term is read from the top of its list

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -30,14 +30,13 @@ describe('rankings in Chromium', () => {
   const tab = (n: number) => screen().locator(`[data-tab-index="${n}"]`)
   const panel = () => screen().locator('[data-overlay="screen"]')
   const section = (n: number) => panel().locator(`[data-section="${n}"]`)
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
   /** Waits for the next ranking answer caused by the action, then for its rows. */
   async function afterSearch(action: () => Promise<unknown>) {
     const answer = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await action()
     const body = await (await answer).json()
-    await loadingGone()
+    await loadingGone(page)
     await expect.poll(() => rows().count()).toBe(body.data.records.length)
     return body.data.records as Array<{ collegeName: string; country: string; rankNum: number }>
   }
@@ -108,19 +107,19 @@ describe('rankings in Chromium', () => {
     await signInOnLoginScreen(page, server, PHONE)
     await page.goBack()
     await screen().waitFor()
-    await loadingGone()
+    await loadingGone(page)
 
     const heart = rows().nth(0).locator('[data-test="heart"]')
     await heart.click()
     await expect.poll(() => heart.locator('img').getAttribute('src')).toBe('/static/images/heart-on.png')
     await page.locator('.van-toast').getByText('已收藏').waitFor()
-    await loadingGone()
+    await loadingGone(page)
 
     const contrast = rows().nth(1).locator('[data-test="contrast"]')
     await contrast.click()
     await expect.poll(() => contrast.textContent()).toBe('对比')
     await page.locator('.van-toast').getByText('已加入对比').waitFor()
-    await loadingGone()
+    await loadingGone(page)
 
     const target = rows().nth(2)
     const collegeId = await target.getAttribute('data-college-id')
@@ -138,7 +137,7 @@ describe('rankings in Chromium', () => {
     // the reload after sign-in brought the relation flags from the server
     await expect.poll(() => rows().nth(0).locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('true')
     await expect.poll(() => page.locator('.page-view[data-path="pages/checkInfo/checkInfo"]').count()).toBe(0)
-    await loadingGone()
+    await loadingGone(page)
     await screenshot(page, 'rankings-signed-in')
   })
 })

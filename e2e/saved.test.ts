@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
+import { launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, screenSettled, signedInRecord } from './support/flows'
 
@@ -22,7 +22,6 @@ describe('saved colleges in Chromium', () => {
     await server?.stop()
   })
 
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
   const rankRow = (collegeId: string) => topScreen(page, RANK).locator(`[data-test="college-row"][data-college-id="${collegeId}"]`)
 
   async function openRankings() {
@@ -30,7 +29,7 @@ describe('saved colleges in Chromium', () => {
     await topScreen(page, 'pages/index/index').waitFor()
     await page.locator(`[data-tab="${RANK}"]`).tap()
     await topScreen(page, RANK).locator('[data-test="college-row"]').first().waitFor()
-    await loadingGone()
+    await loadingGone(page)
   }
 
   /** Opens the saved list from the "my" tab. */
@@ -67,7 +66,7 @@ describe('saved colleges in Chromium', () => {
     const name = (await first.locator('.qo-edu__name').innerText()).trim()
     await first.locator('[data-test="heart"]').tap()
     await expect.poll(() => rankRow(collegeId).locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('true')
-    await loadingGone()
+    await loadingGone(page)
 
     const screen = await openSaved('myCollection', name)
     expect(await screen.locator('.qo-nav').innerText()).toBe('我的收藏')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
+import { launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, screenSettled, signedInRecord, signInOnLoginScreen } from './support/flows'
 
@@ -24,7 +24,6 @@ describe('high school and college details in Chromium', () => {
     await server?.stop()
   })
 
-  const loadingGone = () => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
   /** Applies from the screen's bottom button; gives the checkId of the answer once the board has opened. */
   async function applyFrom(path: string, endpoint: string): Promise<number> {
@@ -42,7 +41,7 @@ describe('high school and college details in Chromium', () => {
     await page.goto(server.origin + `/${COLLEGE}?id=1`)
     const screen = topScreen(page, COLLEGE)
     await screen.locator('[data-block="windows"]').waitFor()
-    await loadingGone()
+    await loadingGone(page)
     await screen.locator('[data-test="apply"]').tap()
     const dialog = topScreen(page, 'pages/dialog/dialog')
     await dialog.getByText('请登录后操作').waitFor()

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -80,3 +81,10 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Waits until the shared loading indicator is gone. */
+export const loadingGone = (page: Page) => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+
+/** Waits until the top screen named has finished moving in. */
+export const settled = (page: Page, path: string) =>
+  expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)

@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
+import { containsPattern } from './like'
 
 /** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
 export const rankAgencies = [
@@ -164,8 +165,6 @@ function toPublic(r: any): PublicCollege {
   }
 }
 
-const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
-
 /**
  * One page of the ranking. The SQL is assembled only from the fixed fragments below; every value is bound.
  * Schools without a rank in the chosen ranking follow the ranked ones, and only in an open-ended band of the
@@ -200,7 +199,7 @@ function readPublicPage(db: Db, f: Omit<SearchFilters, 'userId'>): { records: re
   }
   if (f.collegeName) {
     filters.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
-    params.name = `%${escapeLike(f.collegeName)}%`
+    params.name = containsPattern(f.collegeName)
   }
   const narrowed = filters.map((w) => ` AND ${w}`).join('')
   // ranked schools, read along the ranking's index in rank order (no sort of their own)

@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
+import { containsPattern } from './like'
 
 export interface CategorySearch {
   page: number
@@ -11,8 +12,6 @@ export interface CategorySearch {
   description?: string
 }
 
-const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
-const contains = (s: string) => `%${escapeLike(s)}%`
 
 /**
  * Top-level categories with their majors, in their fixed order. With a name, a category is found by its own
@@ -20,7 +19,7 @@ const contains = (s: string) => `%${escapeLike(s)}%`
  * Picture fields are stored paths; NULL pictures are left out so the app shows its default.
  */
 export function searchCategories(db: Db, f: CategorySearch) {
-  const name = f.categoryName ? contains(f.categoryName) : null
+  const name = f.categoryName ? containsPattern(f.categoryName) : null
   const rows = prepared(
     db,
     `SELECT k.category_id, k.category_name, k.category_english, k.background_picture, k.description,
@@ -35,7 +34,7 @@ export function searchCategories(db: Db, f: CategorySearch) {
   ).all({
     name,
     categoryId: f.categoryId ?? null,
-    description: f.description ? contains(f.description) : null,
+    description: f.description ? containsPattern(f.description) : null,
     limit: f.size,
     offset: (f.page - 1) * f.size,
   }) as any[]

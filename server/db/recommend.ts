@@ -3,6 +3,7 @@ import { prepared } from './prepared'
 import { latestRankYear } from './colleges'
 import { percentageToGpa, scoreValue } from './gpaScale'
 import type { Profile } from './users'
+import { containsPattern } from './like'
 
 export const GROUPS = ['冲刺院校', '主申院校', '保底院校'] as const
 export type GroupName = (typeof GROUPS)[number]
@@ -83,7 +84,6 @@ function profileCountries(db: Db, text: unknown): string[] {
   return named.filter((n) => known.has(n))
 }
 
-const escapeLike = (s: string) => s.replace(/[\\%_]/g, (ch) => '\\' + ch)
 
 export interface RecommendGroup {
   type: GroupName
@@ -115,7 +115,7 @@ export function recommend(db: Db, profile: Profile, userId: number | null, term?
   }
   if (term) {
     where.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
-    params.name = `%${escapeLike(term)}%`
+    params.name = containsPattern(term)
   }
   const rows = prepared(
     db,
