@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './index'
+import { prepared } from './prepared'
 
 const SESSION_DAYS = 30
 
@@ -16,9 +17,10 @@ export function createSession(db: Db, userId: number): string {
 
 /** The user a live token belongs to, or null. */
 export function userIdForToken(db: Db, token: string): number | null {
-  const row = db
-    .prepare(`SELECT user_id FROM user_session WHERE token_hash = ? AND expires_at > datetime('now')`)
-    .get(hash(token)) as { user_id: number } | undefined
+  // asked on every request that carries a token
+  const row = prepared(db, `SELECT user_id FROM user_session WHERE token_hash = ? AND expires_at > datetime('now')`).get(
+    hash(token),
+  ) as { user_id: number } | undefined
   return row ? row.user_id : null
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
+import { prepared } from '../db/prepared'
 import { userIdForToken } from '../db/sessions'
 import { Refusal } from './envelope'
 
@@ -42,7 +43,7 @@ export function bearer(req: FastifyRequest): string | null {
 
 /** Whether `parentId` is a parent linked to `childId`. */
 export function isLinkedParent(db: Db, parentId: number, childId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM parent_child WHERE parent_id = ? AND child_id = ?').get(parentId, childId)
+  return !!prepared(db, 'SELECT 1 FROM parent_child WHERE parent_id = ? AND child_id = ?').get(parentId, childId)
 }
 
 /** Whether the user may read data owned by `ownerId`: their own, or a linked child's. */
