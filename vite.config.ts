@@ -9,6 +9,7 @@ import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { preloadEntryScreen } from './build/preloadEntry.ts'
+import { entryShell } from './build/entryShell.ts'
 
 export default defineConfig({
   plugins: [
@@ -21,6 +22,8 @@ export default defineConfig({
     vantIconSubset(),
     // the home page comes with the entry script (src/app/routes.ts); its first-launch guide loads beside it
     preloadEntryScreen(['src/overlays/start/start.vue']),
+    // the first frame comes from the page itself: the entry screens drawn in index.html
+    entryShell(),
     precompress(),
   ],
   // no component is written with the options API, and production builds carry no devtools hooks

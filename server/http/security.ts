@@ -1,4 +1,7 @@
 import helmet from 'helmet'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
 import type { Server } from 'node:http'
 import { STATUS_CODES } from 'node:http'
@@ -14,13 +17,32 @@ import type { Settings } from '../settings'
 const CACHEABLE = /^\/abroad\/pictures\//
 const API = /^\/abroad(?:[/?]|$)/
 
+/**
+ * The hashes ('sha256-…') of the inline scripts of a page: the built index.html has one, which draws the entry
+ * screen before the app's code has come. Allowing exactly these keeps every other inline script out.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>()
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attrs)) continue
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return [...hashes]
+}
+
+/** The inline scripts of the built app page, read once when the server starts. */
+function appPageScripts(settings: Settings): string[] {
+  const page = join(settings.appDir, 'index.html')
+  return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+}
+
 /** The policy the built app runs under: its own scripts and styles files only, pictures from anywhere. */
 function contentSecurityPolicy(settings: Settings) {
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      scriptSrc: ["'self'", ...appPageScripts(settings)],
       scriptSrcAttr: ["'none'"],
       // Vue and Vant set style attributes on elements
       styleSrc: ["'self'", "'unsafe-inline'"],

@@ -1,7 +1,8 @@
 import type { DeviceAdapter, ChooseImageOptions, NetworkStatus, NetworkType, SystemInfo } from './types'
 import { navigation } from './navigation'
 import { actingScreen, type PageContext } from './pageContext'
-import { askPrivacy, type PrivacyPromptConfig } from './host/privacy'
+import { askPrivacy, takeEarlierPrompt, type PrivacyPromptConfig } from './host/privacy'
+import { PRIVACY_AGREED_KEY as PRIVACY_FLAG } from './web/entryShell'
 
 export type { PrivacyPromptConfig }
 
@@ -89,12 +90,18 @@ export { PageContext } from './pageContext'
 export type { Entry, Presentation, Change } from './pageStack'
 export const requestPermission = (name: string) => currentDevice().requestPermission(name)
 
-const PRIVACY_FLAG = 'tavik.platform.privacyAgreed'
-
-/** The first-start privacy prompt (Android only): resolves at once when it was agreed to before. */
+/**
+ * The first-start privacy prompt (Android only): resolves at once when it was agreed to before. A prompt the page
+ * drew before this code ran is taken over where its user left it: agreed, asked again, or the app ended.
+ */
 export async function privacyConsent(config: PrivacyPromptConfig): Promise<void> {
+  const earlier = takeEarlierPrompt()
   if (!isAndroid() || storage.get(PRIVACY_FLAG) === '1') return
-  await askPrivacy(config)
+  if (earlier === 'exit') {
+    exitApp()
+    return new Promise<void>(() => {})
+  }
+  if (earlier !== 'agreed') await askPrivacy(config, earlier === 'confirm' ? 'confirm' : 'first')
   storage.set(PRIVACY_FLAG, '1')
 }
 

@@ -7,8 +7,8 @@ import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice, preloadToasts } from './webDevice'
 import { tabPaths } from '../tabBar'
-
-const OS_SETTING = 'tavik.platform.os'
+import { takeOverPrompt } from '../host/privacy'
+import { OS_SETTING_KEY as OS_SETTING, dropEntryShell, takePrivacyShell } from './entryShell'
 
 /** The forced OS: `?os=ios` or `?os=android` in the first address (kept for this tab), else the build setting. */
 function forcedOS(): string | undefined {
@@ -62,8 +62,12 @@ export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
     .filter((p) => p && !p.startsWith('os='))
     .join('&')
   const initialUrl = initialPath ? `/${initialPath}${initialQuery ? '?' + initialQuery : ''}` : null
+  // the privacy prompt the page drew itself, if it did, is carried on by the app's own
+  takeOverPrompt(takePrivacyShell)
   createApp(AppHost, { safeTop: info.safeArea.top, safeBottom: info.safeArea.bottom }).mount(mountPoint)
   void firstScreenDrawn.then(() => {
+    // in the task that drew the screen, so no frame shows both the page's drawing and the screen, or neither
+    dropEntryShell()
     document.getElementById('splash')?.remove()
     whenIdle(preloadAfterFirstScreen)
   })

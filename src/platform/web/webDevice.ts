@@ -14,6 +14,7 @@ import type {
 import { TransportError } from '../types'
 import { encodeQuery } from '../url'
 import { cropSquare } from './squareCrop'
+import { IOS_USER_AGENT } from './entryShell'
 
 /** Widest column the app uses in a desktop browser; phones are narrower. */
 export const MAX_APP_WIDTH = 500
@@ -25,7 +26,7 @@ export interface WebSettings {
 }
 
 export function osFromUserAgent(ua: string): OS {
-  if (/iPhone|iPad|iPod|iOS|Macintosh.*Mobile/i.test(ua)) return 'ios'
+  if (IOS_USER_AGENT.test(ua)) return 'ios'
   return 'android'
 }
 

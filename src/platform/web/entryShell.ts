@@ -1,0 +1,147 @@
+/**
+ * The first frame from the page itself: the built index.html carries drawings of the entry screens (the home
+ * screen's frame and the Android privacy prompt, see src/app/entryShell/), of which one small inline script shows
+ * one from the first paint, chosen from what the device has stored. The app takes it down when its own screen (or
+ * prompt) is drawn in the same task, so no frame shows both or neither.
+ *
+ * This module owns the names that script reads: the platform's own storage keys, also used by the device code.
+ * It is read by the build (vite.config.ts) as well as by the app, so it imports nothing but types.
+ */
+import type { OS } from '../types'
+import type { EarlierPrompt } from '../host/privacy'
+
+/** Local storage: "1" once the first-start privacy prompt was agreed to. */
+export const PRIVACY_AGREED_KEY = 'tavik.platform.privacyAgreed'
+/** Session storage: the OS forced by `?os=` in the first address of this tab. */
+export const OS_SETTING_KEY = 'tavik.platform.os'
+/** User agents that run the iOS branch; every other one runs Android's. */
+export const IOS_USER_AGENT = /iPhone|iPad|iPod|iOS|Macintosh.*Mobile/i
+
+
+export type ShellKind = 'home' | 'privacy'
+
+export interface ShellFacts {
+  os: OS
+  /** the privacy prompt was agreed to on this device */
+  agreed: boolean
+  /** the path the browser opened, e.g. "/" or "/pages/university/university" */
+  path: string
+  /** inside the Android or iOS shell, whose storage the page cannot read before the app's code runs */
+  native: boolean
+  /** the entry screen's path, e.g. "pages/index/index" */
+  homePath: string
+}
+
+/**
+ * Which drawing the page puts up: the privacy prompt on an Android device that has not agreed yet (it comes
+ * before anything else, whatever address was opened), the home screen's frame when the home screen is what
+ * opens, else none (the start-up picture stays until the app draws its first screen).
+ * Written out into the page as text: self-contained, plain script.
+ */
+export function pickEntryShell(facts: ShellFacts): ShellKind | null {
+  if (facts.native) return null
+  if (facts.os === 'android' && !facts.agreed) return 'privacy'
+  const path = facts.path.replace(/^\/+/, '')
+  return path === '' || path === 'index.html' || path === facts.homePath ? 'home' : null
+}
+
+export interface ShellSettings {
+  agreedKey: string
+  osKey: string
+  /** `IOS_USER_AGENT.source` */
+  iosAgent: string
+  /** the OS forced by the build (VITE_FORCE_OS), if any */
+  buildOS?: string
+  homePath: string
+  /** address of the app's entry module, fetched ahead by the page (modulepreload) */
+  entry: string
+}
+
+/**
+ * The page's inline script, at the head of the page so it runs before the first paint: works out the OS as the web
+ * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
+ * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
+ * frame) by the page's own style sheet. Once the page is parsed the drawings not chosen go, and after the first
+ * frame the app's code starts. Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
+ * on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
+ */
+export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell): ShellKind | null {
+  const d = w.document
+  let kind: ShellKind | null = null
+  try {
+    const valid = (os: string | null | undefined) => (os === 'ios' || os === 'android' ? os : null)
+    const native = (w as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+    let os: OS = 'android'
+    let agreed = false
+    if (!native) {
+      const forced = valid(new URLSearchParams(w.location.search).get('os')) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
+      os = valid(forced) ?? (new RegExp(s.iosAgent, 'i').test(w.navigator.userAgent) ? 'ios' : 'android')
+      agreed = w.localStorage.getItem(s.agreedKey) === '1'
+    }
+    kind = pick({ os, agreed, path: w.location.pathname, native, homePath: s.homePath })
+  } catch {
+    // storage refused or an unexpected page: the start-up picture stays, as without the drawings
+    kind = null
+  }
+  if (kind) d.documentElement.dataset.shell = kind
+  if (kind === 'privacy') {
+    d.addEventListener('click', (e) => {
+      const target = e.target as HTMLElement
+      const shell = target.closest<HTMLElement>('[data-entry-shell="privacy"]')
+      if (!shell) return
+      if (target.closest('a')) e.preventDefault()
+      const button = target.closest('button')
+      if (!button) return
+      const step = shell.dataset.step ?? 'first'
+      if (button.dataset.answer === 'agree') {
+        shell.dataset.step = 'agreed'
+        // agreed: the prompt goes; the start-up picture under it stays until the app's first screen
+        shell.style.display = 'none'
+      } else if (step === 'first') {
+        shell.dataset.step = 'confirm'
+        shell.querySelectorAll<HTMLElement>('[data-confirm]').forEach((el) => (el.textContent = el.dataset.confirm ?? ''))
+      } else shell.dataset.step = 'exit'
+    })
+  }
+  // the app's code starts once the page is parsed and its first frame (the drawing, or the start-up picture) is
+  // on screen; a page the browser does not draw (a background tab) starts it after a while all the same
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    const script = d.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = s.entry
+    d.head.appendChild(script)
+  }
+  d.addEventListener('DOMContentLoaded', () => {
+    d.querySelectorAll<HTMLElement>('[data-entry-shell]').forEach((el) => {
+      if (el.dataset.entryShell !== kind) el.remove()
+    })
+    if (kind === 'home') d.getElementById('splash')?.remove()
+    w.requestAnimationFrame(() => w.setTimeout(start, 0))
+    w.setTimeout(start, 200)
+  })
+  return kind
+}
+
+/** The text of the page's inline script. */
+export function entryShellScript(settings: ShellSettings): string {
+  return `(${drawEntryShell.toString()})(window,${JSON.stringify(settings)},${pickEntryShell.toString()})`
+}
+
+/** Takes down the drawn privacy prompt, if it is up, and says where its user had got to. */
+export function takePrivacyShell(): EarlierPrompt | null {
+  const shell = document.querySelector<HTMLElement>('[data-entry-shell="privacy"]')
+  if (!shell) return null
+  const step = shell.dataset.step
+  dropEntryShell()
+  return step === 'confirm' || step === 'agreed' || step === 'exit' ? step : 'first'
+}
+
+/** Takes down whatever the page drew: the app's first screen is there. */
+export function dropEntryShell(): void {
+  document.querySelectorAll('[data-entry-shell]').forEach((el) => el.remove())
+  delete document.documentElement.dataset.shell
+}
