@@ -55,10 +55,14 @@ export function entryShell(): Plugin {
         const { drawings, css, script } = entryShellParts(root, tag[1], buildOS)
         return {
           html: html
-            // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice
-            .replace('</title>', `</title>\n    <script>${script}</script>`)
+            // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;
+            // the first paint waits for the drawings below (a frame drawn half-way through the page would be blank)
+            .replace(
+              '</title>',
+              `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">`,
+            )
             .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
-            .replace('</body>', `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n</body>`),
+            .replace('</body>', `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`),
           tags: [
           { tag: 'style', children: css, injectTo: 'head' as const },
           ],

@@ -44,6 +44,8 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const file of filesUnder(join(outDir, 'assets'))) if (COMPRESSIBLE.test(file)) compressFile(file)
+      // the page itself carries the drawings of the entry screens: sent compressed, it comes in one piece
+      compressFile(join(outDir, 'index.html'))
     },
   }
 }

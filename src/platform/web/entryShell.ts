@@ -62,7 +62,8 @@ export interface ShellSettings {
  * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
  * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
  * frame) by the page's own style sheet. Once the page is parsed the drawings not chosen go, and after the first
- * frame the app's code starts. Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
+ * frame the drawing's pictures are fetched and the app's code starts (asked for earlier, they would hold up that
+ * frame: every request the page makes before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
  * on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
  */
 export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell): ShellKind | null {
@@ -74,9 +75,12 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
     let os: OS = 'android'
     let agreed = false
     if (!native) {
-      const forced = valid(new URLSearchParams(w.location.search).get('os')) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
-      os = valid(forced) ?? (new RegExp(s.iosAgent, 'i').test(w.navigator.userAgent) ? 'ios' : 'android')
       agreed = w.localStorage.getItem(s.agreedKey) === '1'
+      // past the consent the OS changes nothing; the tab's storage is read only when it may (its first use is slow)
+      if (!agreed) {
+        const forced = valid(new URLSearchParams(w.location.search).get('os')) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
+        os = valid(forced) ?? (new RegExp(s.iosAgent, 'i').test(w.navigator.userAgent) ? 'ios' : 'android')
+      }
     }
     kind = pick({ os, agreed, path: w.location.pathname, native, homePath: s.homePath })
   } catch {
@@ -103,12 +107,13 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       } else shell.dataset.step = 'exit'
     })
   }
-  // the app's code starts once the page is parsed and its first frame (the drawing, or the start-up picture) is
-  // on screen; a page the browser does not draw (a background tab) starts it after a while all the same
+  // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures, then the
+  // app's code; a page the browser does not draw (a background tab) starts them after a while all the same
   let started = false
   const start = () => {
     if (started) return
     started = true
+    d.querySelectorAll<HTMLImageElement>('img[data-entry-src]').forEach((img) => (img.src = img.dataset.entrySrc ?? ''))
     const script = d.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
@@ -116,12 +121,13 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
     d.head.appendChild(script)
   }
   d.addEventListener('DOMContentLoaded', () => {
-    d.querySelectorAll<HTMLElement>('[data-entry-shell]').forEach((el) => {
+    d.querySelectorAll<HTMLElement>('[data-entry-shell], #entry-shell-end').forEach((el) => {
       if (el.dataset.entryShell !== kind) el.remove()
     })
     if (kind === 'home') d.getElementById('splash')?.remove()
-    w.requestAnimationFrame(() => w.setTimeout(start, 0))
-    w.setTimeout(start, 200)
+    // two frames: the first frame is drawn and on screen before the app's work takes the main thread
+    w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(start, 0)))
+    w.setTimeout(start, 250)
   })
   return kind
 }
