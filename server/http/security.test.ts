@@ -1,11 +1,17 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { inlineScriptHashes } from './security'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+
+/** The page's one inline script, as the build writes it (it draws the entry screen before the app's code comes). */
+const PAGE_SCRIPT = '(function(){document.documentElement.dataset.shell="home"})()'
+const PAGE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`
 
 let s: TestServer
 let dir: string
@@ -13,7 +19,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavik-security-'))
   const app = join(dir, 'app')
   mkdirSync(join(app, 'assets'), { recursive: true })
-  writeFileSync(join(app, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/index.js"></script>')
+  writeFileSync(join(app, 'index.html'), `<!doctype html><head><script>${PAGE_SCRIPT}</script></head><div id="app"></div><script type="module" src="/assets/index.js"></script>`)
   writeFileSync(join(app, 'assets', 'index.js'), 'console.log(1)')
   s = await testServer({ env: { APP_DIR: app, UPLOAD_DIR: join(dir, 'uploads'), REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '1000' } })
 })
@@ -25,13 +31,13 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers })
 
 describe('headers of the app page', () => {
-  it('carries a policy without inline script that no other site can frame, nosniff and a referrer policy', async () => {
+  it('carries a policy that allows only the page\'s own inline script, that no other site can frame, nosniff and a referrer policy', async () => {
     const res = await get('/pages/index/index')
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/text\/html/)
     const csp = String(res.headers['content-security-policy'])
     const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(name + ' '))
-    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('script-src')).toBe(`script-src 'self' ${PAGE_SCRIPT_HASH}`)
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'")
     expect(directive('object-src')).toBe("object-src 'none'")
     expect(csp).not.toContain('upgrade-insecure-requests')
@@ -40,12 +46,18 @@ describe('headers of the app page', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer')
   })
 
-  it('the built index.html holds no inline script', async () => {
-    const html = (await get('/')).body
-    for (const tag of html.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
-      expect(tag, 'a script of the page').toMatch(/^<script\b[^>]*\ssrc="[^"]+"[^>]*>\s*<\/script>$/)
-    }
-    expect(html).not.toMatch(/\son[a-z]+=/i)
+  it('every inline script of the page is allowed by its hash, none by a blanket rule', async () => {
+    const res = await get('/')
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp.split(';').find((d) => d.startsWith('script-src'))).not.toContain('unsafe')
+    expect(inlineScriptHashes(res.body)).toEqual([PAGE_SCRIPT_HASH])
+    expect(res.body).not.toMatch(/\son[a-z]+=/i)
+  })
+
+  it('hashes the inline scripts only, each once', () => {
+    const page = '<script>a()</script><script type="module" src="/x.js"></script><script>a()</script><script>b()</script>'
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    expect(inlineScriptHashes(page)).toEqual([hash('a()'), hash('b()')])
   })
 })
 
