@@ -16,11 +16,8 @@ import Index from '@/pages/index/index.vue'
  * The page draws these screens before the app's code runs, and the app replaces them in the same frame: the drawings
  * must say and show what the live screens do, or the user sees the screen change under the finger.
  */
-const drawing = (name: 'home' | 'privacy') => {
-  const box = document.createElement('div')
-  box.innerHTML = readFileSync(resolve(import.meta.dirname, `${name}.html`), 'utf8')
-  return box.firstElementChild as HTMLElement
-}
+const drawing = (name: 'home' | 'privacy') =>
+  new DOMParser().parseFromString(readFileSync(resolve(import.meta.dirname, `${name}.html`), 'utf8'), 'text/html').body.firstElementChild as HTMLElement
 
 /** Markup without what only the drawing needs (its marks, the prompt's next texts), comments and layout whitespace. */
 function plain(el: Element): string {
@@ -31,15 +28,11 @@ function plain(el: Element): string {
 
 const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.trim())
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
 describe('the drawn privacy prompt', () => {
   it('is the live prompt, element for element, with its texts', async () => {
     setupFakeApp('android')
     Object.assign(privacyState, { config: PRIVACY_PROMPT, step: 'first' })
-    const live = mount(PrivacyPrompt, { attachTo: document.body })
+    const live = mount(PrivacyPrompt)
     expect(plain(drawing('privacy'))).toBe(plain(live.element))
     live.unmount()
   })

@@ -49,11 +49,11 @@ function openPage(url: string, { agreed = false, tabOS = null as string | null, 
   pages.push(page)
   if (agreed) page.localStorage.setItem(PRIVACY_AGREED_KEY, '1')
   if (tabOS) page.sessionStorage.setItem(OS_SETTING_KEY, tabOS)
-  const doc = page.document
+  const doc = page.document as unknown as Document
   doc.body.innerHTML = `<div id="splash"></div><div id="app"></div>${drawings.home}${drawings.privacy}<template id="entry-shell-end"></template>`
   new Function('window', script)(page)
   const chosen = doc.documentElement.dataset.shell ?? null
-  doc.dispatchEvent(new page.Event('DOMContentLoaded'))
+  doc.dispatchEvent(new page.Event('DOMContentLoaded') as unknown as Event)
   const drawn = () => [...doc.querySelectorAll<HTMLElement>('[data-entry-shell]')].map((el) => el.dataset.entryShell)
   const button = (text: string) => [...doc.querySelectorAll('button')].find((b) => b.textContent === text)!
   return { chosen, doc, drawn, button, step: () => doc.querySelector<HTMLElement>('[data-entry-shell]')?.dataset.step }
