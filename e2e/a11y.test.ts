@@ -826,6 +826,9 @@ describe('accessibility (axe-core) in Chromium', () => {
       top: (path) => topScreen(page, path),
       async open(url) {
         await page.goto(server.origin + url)
+        // the app starts after the page's first frames, which may be after the load event: the address is the
+        // app's once its first screen is there
+        await page.locator('#app .page-view').first().waitFor()
         const path = new URL(page.url()).pathname.slice(1) || 'pages/index/index'
         const screen = topScreen(page, path)
         await screen.waitFor()
