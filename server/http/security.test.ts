@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
-import { inlineScriptHashes } from './security'
+import { appPageScripts, inlineScriptHashes } from './security'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
 
@@ -52,6 +52,24 @@ describe('headers of the app page', () => {
     expect(csp.split(';').find((d) => d.startsWith('script-src'))).not.toContain('unsafe')
     expect(inlineScriptHashes(res.body)).toEqual([PAGE_SCRIPT_HASH])
     expect(res.body).not.toMatch(/\son[a-z]+=/i)
+  })
+
+  it('follows a new build of the page under the running server', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavik-page-'))
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    let clock = 0
+    const current = appPageScripts(dir, () => clock)
+    expect(current()).toBe('')
+    writeFileSync(join(dir, 'index.html'), '<script>one()</script>')
+    clock += 1000
+    expect(current()).toBe(hash('one()'))
+    writeFileSync(join(dir, 'index.html'), '<script>two()</script>')
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    // looked at again at most once a second
+    expect(current()).toBe(hash('one()'))
+    clock += 1000
+    expect(current()).toBe(hash('two()'))
+    rmSync(dir, { recursive: true, force: true })
   })
 
   it('hashes the inline scripts only, each once', () => {

@@ -1,6 +1,6 @@
 import helmet from 'helmet'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
 import type { Server } from 'node:http'
@@ -30,10 +30,26 @@ export function inlineScriptHashes(html: string): string[] {
   return [...hashes]
 }
 
-/** The inline scripts of the built app page, read once when the server starts. */
-function appPageScripts(settings: Settings): string[] {
-  const page = join(settings.appDir, 'index.html')
-  return existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+/**
+ * The inline scripts of the built app page, read when the server starts and again whenever the file changes (a new
+ * build under a running server): a stale hash would block the script that starts the app.
+ */
+export function appPageScripts(appDir: string, now: () => number = Date.now): () => string {
+  const page = join(appDir, 'index.html')
+  let seen = -1
+  let checked = 0
+  let hashes = ''
+  return () => {
+    const at = now()
+    if (at - checked < 1000) return hashes
+    checked = at
+    const mtime = existsSync(page) ? statSync(page).mtimeMs : 0
+    if (mtime !== seen) {
+      seen = mtime
+      hashes = mtime ? inlineScriptHashes(readFileSync(page, 'utf8')).join(' ') : ''
+    }
+    return hashes
+  }
 }
 
 /** The policy the built app runs under: its own scripts and styles files only, pictures from anywhere. */
@@ -42,7 +58,7 @@ function contentSecurityPolicy(settings: Settings) {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...appPageScripts(settings)],
+      scriptSrc: ["'self'", appPageScripts(settings.appDir)],
       scriptSrcAttr: ["'none'"],
       // Vue and Vant set style attributes on elements
       styleSrc: ["'self'", "'unsafe-inline'"],
