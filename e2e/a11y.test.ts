@@ -828,7 +828,7 @@ describe('accessibility (axe-core) in Chromium', () => {
         await page.goto(server.origin + url)
         // the app starts after the page's first frames, which may be after the load event: the address is the
         // app's once its first screen is there
-        await page.locator('#app .page-view').first().waitFor()
+        await page.locator('#app .page-view').first().waitFor({ state: 'attached' })
         const path = new URL(page.url()).pathname.slice(1) || 'pages/index/index'
         const screen = topScreen(page, path)
         await screen.waitFor()
