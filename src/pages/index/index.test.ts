@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appViewShown, navigation, parseUrl, type OS } from '@/platform'
 import { on } from '@/app/bus'
 import { createLoginOverlay, LOGIN_OVERLAY_ID } from '@/app/loginOverlay'
-import { flushPromises, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import Index from './index.vue'
 
 let app: FakeApp
@@ -83,6 +83,38 @@ describe('home page: sections', () => {
     expect(screen.wrapper.find('[data-test="questionnaire"] img').exists()).toBe(false)
     await screen.wrapper.find('[data-test="questionnaire"]').trigger('click')
     expect(navigation.record.at(-1)).toEqual({ verb: 'open', url: '/pages/perfectInfo/perfectInfo?params=ai' })
+  })
+})
+
+describe('home page: the first load', () => {
+  const count = (selector: string) => screen.wrapper.findAll(selector).length
+
+  it('keeps the heads over placeholders until their answers come; an empty answer or a failed step hides them', async () => {
+    app = setupFakeApp()
+    app.device.store.set('start', 'true')
+    let answerColleges: (list: unknown[]) => void = () => {}
+    app.serve({
+      '/homePagePicture/getList': () => [],
+      '/college/hotColleges': () => new Promise<unknown[]>((answer) => (answerColleges = answer)),
+      '/category/hotMajors': () => httpAnswer(200, { code: 500, message: '服务繁忙', data: null }),
+    })
+    screen = await mountScreen(Index, { url: '/pages/index/index' })
+    // the carousel answered (empty): no placeholder there; the lists below still wait
+    expect(count('.home__banner-wait')).toBe(0)
+    expect(headings()).toEqual(['热门院校', '热门专业'])
+    expect([count('.home__wait-college'), count('.home__wait-major')]).toEqual([4, 2])
+
+    answerColleges([])
+    await flushPromises()
+    // no colleges, and the majors' step failed: the load has ended, nothing waits any more
+    expect(headings()).toEqual([])
+    expect(app.device.toasts).toContain('服务繁忙')
+  })
+
+  it('once answered, a list replaces its placeholder', async () => {
+    await openHome()
+    expect([count('.home__wait-college'), count('.home__wait-major'), count('.home__banner-wait')]).toEqual([0, 0, 0])
+    expect(count('[data-test="hot-college"]')).toBe(3)
   })
 })
 
