@@ -53,20 +53,14 @@ export function entryShell(): Plugin {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!tag) throw new Error('index.html: no entry script found')
         const { drawings, css, script } = entryShellParts(root, tag[1], buildOS)
-        return {
-          html: html
-            // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;
-            // the first paint waits for the drawings below (a frame drawn half-way through the page would be blank)
-            .replace(
-              '</title>',
-              `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">`,
-            )
-            .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
-            .replace('</body>', `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`),
-          tags: [
-          { tag: 'style', children: css, injectTo: 'head' as const },
-          ],
-        }
+        // replaced by functions: the script's text must not be read as a replacement pattern ("$&")
+        const page = html
+          // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;
+          // the first paint waits for the drawings below (a frame drawn half-way through the page would be blank)
+          .replace('</title>', () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">`)
+          .replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
+          .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`)
+        return { html: page, tags: [{ tag: 'style', children: css, injectTo: 'head' as const }] }
       },
     },
   }
