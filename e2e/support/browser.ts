@@ -66,7 +66,7 @@ export async function agreePrivacy(page: Page): Promise<void> {
 
 /** The top screen of the page stack, as the host marks it. */
 export function topScreen(page: Page, path: string) {
-  return page.locator(`#app .page-view[data-path="${path}"]:not(.page-view--hidden)`)
+  return page.locator(`.page-view[data-path="${path}"]:not(.page-view--hidden)`)
 }
 
 /** A finger drag from one point to another, as touch events (Vant's swipe and pull-down listen to touches). */
