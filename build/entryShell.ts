@@ -11,6 +11,23 @@ import {
 
 const SHELLS = ['home', 'privacy'] as const
 
+/**
+ * Where the drawings' own look comes from besides shell.css: the app's root rules and the global styles of the
+ * host's page, tab bar and privacy prompt, taken from their sources at build time so they cannot drift apart.
+ */
+const STYLE_SOURCES = ['src/styles/app.css', 'src/platform/host/PageView.vue', 'src/platform/host/SystemTabBar.vue', 'src/platform/host/PrivacyPrompt.vue']
+
+/** A component's global style block (or a style sheet), without comments and spare whitespace. */
+export function styleOf(source: string, path: string): string {
+  const css = path.endsWith('.vue') ? /<style>([\s\S]*?)<\/style>/.exec(source)?.[1] : source
+  if (css === undefined) throw new Error(`${path}: no global style block`)
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,>])\s*/g, '$1')
+    .trim()
+}
+
 /** The drawings of the entry screens, their style sheet, and the settings of the script that puts one up. */
 export function entryShellParts(root: string, entry: string, buildOS?: string) {
   const dir = resolve(root, 'src/app/entryShell')
@@ -26,7 +43,8 @@ export function entryShellParts(root: string, entry: string, buildOS?: string) {
     entry,
     ...(buildOS ? { buildOS } : {}),
   }
-  return { drawings, css: read('shell.css'), script: entryShellScript(settings) }
+  const css = [...STYLE_SOURCES.map((path) => styleOf(readFileSync(resolve(root, path), 'utf8'), path)), styleOf(read('shell.css'), 'shell.css')].join('\n')
+  return { drawings, css, script: entryShellScript(settings) }
 }
 
 /**
@@ -52,15 +70,23 @@ export function entryShell(): Plugin {
         // page's own module script it would start before the browser has painted anything
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!tag) throw new Error('index.html: no entry script found')
+        // the app's style sheet comes without holding up the first paint, which needs only the drawings' own styles;
+        // the script applies it before it starts the app's code
+        const sheet = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html)
+        if (!sheet) throw new Error('index.html: no style sheet found')
         const { drawings, css, script } = entryShellParts(root, tag[1], buildOS)
         // replaced by functions: the script's text must not be read as a replacement pattern ("$&")
         const page = html
           // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;
           // the first paint waits for the drawings below (a frame drawn half-way through the page would be blank)
-          .replace('</title>', () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">`)
+          .replace(
+            '</title>',
+            () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">\n    <style>${css}</style>`,
+          )
+          .replace(sheet[0], () => `<link rel="stylesheet" crossorigin href="${sheet[1]}" media="print" data-app-style>`)
           .replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
           .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`)
-        return { html: page, tags: [{ tag: 'style', children: css, injectTo: 'head' as const }] }
+        return page
       },
     },
   }

@@ -114,11 +114,30 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
     if (started) return
     started = true
     d.querySelectorAll<HTMLImageElement>('img[data-entry-src]').forEach((img) => (img.src = img.dataset.entrySrc ?? ''))
-    const script = d.createElement('script')
-    script.type = 'module'
-    script.crossOrigin = ''
-    script.src = s.entry
-    d.head.appendChild(script)
+    const run = () => {
+      const script = d.createElement('script')
+      script.type = 'module'
+      script.crossOrigin = ''
+      script.src = s.entry
+      d.head.appendChild(script)
+    }
+    // the app's style sheet, fetched without holding up the first paint, applies before the app draws anything
+    const sheet = d.querySelector<HTMLLinkElement>('link[data-app-style]')
+    if (!sheet || sheet.sheet) {
+      if (sheet) sheet.media = 'all'
+      return run()
+    }
+    let ran = false
+    const go = () => {
+      if (ran) return
+      ran = true
+      sheet.media = 'all'
+      run()
+    }
+    sheet.addEventListener('load', go)
+    sheet.addEventListener('error', go)
+    // a sheet that failed before this was asked tells nothing more: the app starts all the same
+    w.setTimeout(go, 3000)
   }
   d.addEventListener('DOMContentLoaded', () => {
     d.querySelectorAll<HTMLElement>('[data-entry-shell], #entry-shell-end').forEach((el) => {
