@@ -1,4 +1,4 @@
-import type { Db } from '../db/index'
+import { afterBulkLoad, type Db } from '../db/index'
 import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
@@ -49,4 +49,5 @@ export function seedIfEmpty(db: Db): void {
       db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name)
     })()
   }
+  afterBulkLoad(db)
 }
