@@ -31,8 +31,13 @@ try {
   answer(failure(error))
 }
 
-port.on('message', async ({ text, values, simple }) => {
+port.on('message', async ({ text, values, simple, end }) => {
   try {
+    if (end) {
+      await client.end()
+      answer({ rows: [], fields: [], rowCount: 0 })
+      return
+    }
     const result = simple ? await client.query(text) : await client.query({ text, values, rowMode: 'array' })
     const last = Array.isArray(result) ? result[result.length - 1] : result
     answer({ rows: last?.rows ?? [], fields: (last?.fields ?? []).map((f) => f.name), rowCount: last?.rowCount ?? 0 })

@@ -64,7 +64,7 @@ export class PgDb implements Db {
     return message
   }
 
-  private ask(request: { text: string; values?: Value[]; simple?: boolean }): Answer {
+  private ask(request: { text?: string; values?: Value[]; simple?: boolean; end?: boolean }): Answer {
     if (this.closed) throw new PgError('The database connection is not open')
     Atomics.store(this.flag, 0, 0)
     this.port.postMessage(request)
@@ -153,8 +153,14 @@ export class PgDb implements Db {
     return Object.assign(run, { default: run, deferred: run, immediate: run, exclusive: run }) as unknown as Transaction<F>
   }
 
+  /** Ends the connection (waiting for it to be gone: a database can be dropped right after). */
   close(): void {
     if (this.closed) return
+    try {
+      this.ask({ end: true })
+    } catch {
+      /* already gone */
+    }
     this.closed = true
     void this.worker.terminate()
     this.port.close()
