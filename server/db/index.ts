@@ -49,8 +49,12 @@ export function migrate(db: Db): void {
       if (done.has(file)) continue
       const own = join(migrationsDir, file.replace(/\.sql$/, '.pg.sql'))
       const sql = pg ? (ownFile(own) ?? translateDdl(readFileSync(join(migrationsDir, file), 'utf8'))) : readFileSync(join(migrationsDir, file), 'utf8')
-      if (pg) db.execNative(sql)
-      else db.exec(sql)
+      try {
+        if (pg) db.execNative(sql)
+        else db.exec(sql)
+      } catch (error) {
+        throw new Error(`migration ${file}: ${(error as Error).message}`, { cause: error })
+      }
       db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)').run(file, new Date().toISOString())
     }
   }).immediate()

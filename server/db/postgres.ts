@@ -15,6 +15,8 @@ export class PgError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    /** the statement PostgreSQL refused, for the server's log */
+    readonly sql?: string,
   ) {
     super(message)
   }
@@ -69,7 +71,7 @@ export class PgDb implements Db {
     Atomics.store(this.flag, 0, 0)
     this.port.postMessage(request)
     const answer = this.await()
-    if (answer.error) throw new PgError(answer.error.message, answer.error.code)
+    if (answer.error) throw new PgError(answer.error.message, answer.error.code, request.text)
     return answer
   }
 
@@ -176,14 +178,23 @@ class PgStatement implements Statement {
   private plucked = false
   private readonly translated: Translated
   private readonly returnsId: boolean
+  /** an INSERT that gives the identity column itself: the sequence is moved past it afterwards */
+  private readonly catchUp: string | undefined
 
   constructor(
     private readonly db: PgDb,
     readonly source: string,
   ) {
-    const rowId = /^\s*INSERT\b/i.test(source) && !/\bRETURNING\b/i.test(source) ? db.rowIdColumn(insertTable(source)) : undefined
+    const table = /^\s*INSERT\b/i.test(source) ? insertTable(source) : undefined
+    const identity = db.rowIdColumn(table)
+    const rowId = /\bRETURNING\b/i.test(source) ? undefined : identity
     this.returnsId = rowId !== undefined
     this.translated = translate(source, rowId && q(rowId))
+    const columns = /^\s*INSERT\s+(?:OR\s+\w+\s+)?INTO\s+"?\w+"?\s*\(([^)]*)\)/i.exec(source)?.[1]
+    const given = columns?.split(',').some((c) => c.trim().replace(/"/g, '').toLowerCase() === identity)
+    this.catchUp = given
+      ? `SELECT setval(pg_get_serial_sequence('${table}', '${identity}'), (SELECT max(${q(identity!)}) FROM ${q(table!)}))`
+      : undefined
   }
 
   pluck(toggle = true): this {
@@ -216,6 +227,7 @@ class PgStatement implements Statement {
 
   run(...params: unknown[]): RunResult {
     const r = this.run_(params)
+    if (this.catchUp && r.rowCount > 0) this.db.query(this.catchUp, [])
     const last = r.rows[r.rows.length - 1]
     return { changes: r.rowCount, lastInsertRowid: this.returnsId && last ? Number(last[0]) : 0 }
   }

@@ -17,9 +17,9 @@ export const templateName = (seeded: boolean, run = process.env.TAVIK_PG_RUN ?? 
 
 /** The address of another database on the same server. */
 export function databaseUrl(url: string, name: string): string {
-  const u = new URL(url)
-  u.pathname = '/' + name
-  return u.toString()
+  const m = /^(postgres(?:ql)?:\/\/[^/?]*)(?:\/[^?]*)?(\?.*)?$/i.exec(url)
+  if (!m) throw new Error(`not a PostgreSQL address: ${url}`)
+  return `${m[1]}/${name}${m[2] ?? ''}`
 }
 
 let admin: PgDb | undefined
