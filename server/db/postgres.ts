@@ -1,6 +1,6 @@
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type { Db, RunResult, Statement, Transaction } from './engine'
-import { insertTable, translate, type Translated, type Value } from './pgSql'
+import { insertTable, translate, translateDdl, type Translated, type Value } from './pgSql'
 
 interface Answer {
   ready?: boolean
@@ -86,8 +86,10 @@ export class PgDb implements Db {
     this.ask({ text: sql, simple: true })
   }
 
+  /** SQLite's statements without parameters, DDL included (as in a migration) */
   exec(sql: string): this {
-    this.execNative(translate(sql).text([]).text)
+    this.execNative(translateDdl(sql))
+    this.schemaChanged()
     return this
   }
 
@@ -97,7 +99,10 @@ export class PgDb implements Db {
 
   /** The identity column of a table, which an INSERT into it hands back as its row id. */
   rowIdColumn(table: string | undefined): string | undefined {
-    if (!table) return undefined
+    return table ? this.identities().get(table) : undefined
+  }
+
+  private identities(): Map<string, string> {
     if (!this.rowIds) {
       const r = this.query(
         `SELECT table_name, column_name FROM information_schema.columns
@@ -106,7 +111,7 @@ export class PgDb implements Db {
       )
       this.rowIds = new Map(r.rows.map((row) => [String(row[0]), String(row[1])]))
     }
-    return this.rowIds.get(table)
+    return this.rowIds
   }
 
   /** Tables were created or changed: the identity columns are read again. */
@@ -119,8 +124,7 @@ export class PgDb implements Db {
    * the highest id in its table.
    */
   syncSequences(): void {
-    this.rowIdColumn('')
-    for (const [table, column] of this.rowIds!) {
+    for (const [table, column] of this.identities()) {
       this.query(`SELECT setval(pg_get_serial_sequence($1, $2), GREATEST((SELECT max(${q(column)}) FROM ${q(table)}), 0) + 1, false)`, [
         table,
         column,
