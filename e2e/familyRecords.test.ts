@@ -344,7 +344,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await screenshot(page, 'certification-wait-review')
 
     const out = execFileSync('npm', ['run', '--silent', 'review-certification', '--', '13800000051', 'approve'], {
-      cwd: root, env: { ...process.env, DB_FILE: dbFile }, encoding: 'utf8',
+      cwd: root, env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: '' }, encoding: 'utf8',
     })
     expect(out).toContain('approved')
 
