@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testDatabase, testPostgresUrl, type TestDatabase } from '../test/database'
 import type { Db } from './index'
+import { PgDb } from './postgres'
 
 /** What the repositories count on from either database (the server tests run on PostgreSQL too when it is set up). */
 describe(`the database interface (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`, () => {
@@ -52,5 +53,26 @@ describe(`the database interface (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`
       insert.run('庚')
     }).immediate()
     expect(count()).toBe(before + 2)
+  })
+
+  it.runIf(testPostgresUrl)('connects again after losing its connection, and fails a transaction that lost it', () => {
+    const other = new PgDb(testPostgresUrl!)
+    const drop = () => other.prepare('SELECT pg_terminate_backend(?)').get(db.prepare('SELECT pg_backend_pid()').pluck().get())
+    try {
+      drop()
+      expect(count()).toBeGreaterThan(0)
+      const insert = db.prepare('INSERT INTO probe (name) VALUES (?)')
+      const before = count()
+      expect(() =>
+        db.transaction(() => {
+          insert.run('辛')
+          drop()
+          insert.run('壬')
+        })(),
+      ).toThrow()
+      expect(count()).toBe(before)
+    } finally {
+      other.close()
+    }
   })
 })

@@ -1,5 +1,6 @@
-// The PostgreSQL connection of one server process, in a thread of its own. The process asks one statement at a
-// time and waits on the shared flag until this thread has put the answer on the port (see postgres.ts).
+// The PostgreSQL connection of one server process, in a thread of its own. The process posts one statement at a
+// time, tagged with an id, and waits on the shared counter until this thread has put the answer on the port and
+// counted it (see postgres.ts).
 import { workerData } from 'node:worker_threads'
 import pg from 'pg'
 
@@ -10,38 +11,62 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v))
 pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0))
 
-function answer(message) {
-  port.postMessage(message)
-  Atomics.store(flag, 0, 1)
+function answer(id, message) {
+  try {
+    port.postMessage({ id, ...message })
+  } catch (error) {
+    port.postMessage({ id, ...failure(error) })
+  }
+  Atomics.add(flag, 0, 1)
   Atomics.notify(flag, 0)
 }
 
 function failure(error) {
-  return { error: { message: String(error?.message ?? error), code: error?.code, detail: error?.detail } }
+  return { error: { message: String(error?.message ?? error), code: error?.code } }
 }
 
-const client = new pg.Client({ connectionString: url, statement_timeout: statementTimeoutMs, application_name: 'tavik' })
-// a connection lost later is reported with the next statement
-client.on('error', () => {})
+/** The open connection; a lost one (the server restarted, the network dropped) is replaced at the next statement. */
+let client
+let inTransaction = false
+
+async function connection() {
+  if (client) return client
+  const fresh = new pg.Client({ connectionString: url, statement_timeout: statementTimeoutMs, application_name: 'tavik' })
+  fresh.on('error', () => {
+    if (client === fresh) client = undefined
+  })
+  fresh.on('end', () => {
+    if (client === fresh) client = undefined
+  })
+  await fresh.connect()
+  client = fresh
+  return fresh
+}
 
 try {
-  await client.connect()
-  answer({ ready: true })
+  await connection()
+  answer(0, { ready: true })
 } catch (error) {
-  answer(failure(error))
+  answer(0, failure(error))
 }
 
-port.on('message', async ({ text, values, simple, end }) => {
+port.on('message', async ({ id, text, values, simple, end }) => {
   try {
     if (end) {
-      await client.end()
-      answer({ rows: [], fields: [], rowCount: 0 })
+      await client?.end()
+      answer(id, { rows: [], fields: [], rowCount: 0 })
       return
     }
-    const result = simple ? await client.query(text) : await client.query({ text, values, rowMode: 'array' })
+    // a transaction does not survive its connection: its later statements fail rather than run outside it
+    if (!client && inTransaction && !/^\s*(COMMIT|ROLLBACK)\b/i.test(text)) throw new Error('the connection was lost in a transaction')
+    const c = await connection()
+    const result = simple ? await c.query(text) : await c.query({ text, values, rowMode: 'array' })
+    if (simple && /^\s*BEGIN\b/i.test(text)) inTransaction = true
+    if (simple && /^\s*(COMMIT|ROLLBACK)\s*$/i.test(text)) inTransaction = false
     const last = Array.isArray(result) ? result[result.length - 1] : result
-    answer({ rows: last?.rows ?? [], fields: (last?.fields ?? []).map((f) => f.name), rowCount: last?.rowCount ?? 0 })
+    answer(id, { rows: last?.rows ?? [], fields: (last?.fields ?? []).map((f) => f.name), rowCount: last?.rowCount ?? 0 })
   } catch (error) {
-    answer(failure(error))
+    if (simple && /^\s*(COMMIT|ROLLBACK)\s*$/i.test(text)) inTransaction = false
+    answer(id, failure(error))
   }
 })

@@ -3,6 +3,7 @@ import type { Db, RunResult, Statement, Transaction } from './engine'
 import { insertTable, translate, translateDdl, type Translated, type Value } from './pgSql'
 
 interface Answer {
+  id?: number
   ready?: boolean
   rows?: unknown[][]
   fields?: string[]
@@ -40,6 +41,9 @@ export class PgDb implements Db {
   private rowIds: Map<string, string> | undefined
   private depth = 0
   private closed = false
+  /** ids of the statements posted, and the answers the connection's thread has counted so far */
+  private asked = 0
+  private seen = 0
 
   constructor(url: string, { statementTimeoutMs = 30_000 } = {}) {
     const { port1, port2 } = new MessageChannel()
@@ -51,26 +55,35 @@ export class PgDb implements Db {
     })
     this.worker.unref()
     this.port.unref()
-    const ready = this.await()
+    const ready = this.await(0)
     if (!ready.ready) {
       void this.worker.terminate()
       throw new PgError(`PostgreSQL: ${ready.error?.message ?? 'no connection'}`, ready.error?.code)
     }
   }
 
-  private await(): Answer {
-    if (Atomics.wait(this.flag, 0, 0, this.waitMs) === 'timed-out') throw new PgError('PostgreSQL did not answer in time')
-    const message = receiveMessageOnPort(this.port)?.message as Answer | undefined
-    Atomics.store(this.flag, 0, 0)
-    if (!message) throw new PgError('PostgreSQL connection lost')
-    return message
+  /** Waits for the answer tagged `id`; an answer to an earlier statement still on the port is dropped. */
+  private await(id: number): Answer {
+    const deadline = Date.now() + this.waitMs
+    for (;;) {
+      for (let m = receiveMessageOnPort(this.port); m; m = receiveMessageOnPort(this.port)) {
+        const answer = m.message as Answer & { id: number }
+        if (answer.id === id) return answer
+      }
+      const counted = Atomics.load(this.flag, 0)
+      if (counted === this.seen) {
+        const left = deadline - Date.now()
+        if (left <= 0 || Atomics.wait(this.flag, 0, counted, left) === 'timed-out') throw new PgError('PostgreSQL did not answer in time')
+      }
+      this.seen = Atomics.load(this.flag, 0)
+    }
   }
 
   private ask(request: { text?: string; values?: Value[]; simple?: boolean; end?: boolean }): Answer {
     if (this.closed) throw new PgError('The database connection is not open')
-    Atomics.store(this.flag, 0, 0)
-    this.port.postMessage(request)
-    const answer = this.await()
+    const id = ++this.asked
+    this.port.postMessage({ id, ...request })
+    const answer = this.await(id)
     if (answer.error) throw new PgError(answer.error.message, answer.error.code, request.text)
     return answer
   }
