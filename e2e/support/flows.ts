@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { phoneContext, topScreen } from './browser'
+import { agreePrivacy, loadingGone, phoneContext, topScreen } from './browser'
 import type { DemoServer } from './server'
 
 /** A phone whose first-launch guide was dismissed on an earlier start, optionally with a signed-in user stored. */
@@ -49,4 +49,19 @@ export async function screenSettled(page: Page, path: string): Promise<void> {
     )
     .toBe(true)
   await expect.poll(() => topScreen(page, path).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+}
+
+/** A first start on Android: the app opened, the privacy prompt agreed to, the home page shown. */
+export async function openHome(page: Page, server: DemoServer): Promise<void> {
+  await page.goto(server.origin + '/')
+  await agreePrivacy(page)
+  await topScreen(page, 'pages/index/index').waitFor()
+}
+
+/** A first start on Android signed in from the home page: the tab bar sends a guest to log in; waits for the questionnaire. */
+export async function signInFromHome(page: Page, server: DemoServer, phone: string): Promise<void> {
+  await openHome(page, server)
+  await loadingGone(page)
+  await page.locator('[data-view="tabbar"]').tap()
+  await signInOnLoginScreen(page, server, phone)
 }
