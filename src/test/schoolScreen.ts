@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { navigation, parseUrl } from '@/platform'
+import { on } from '@/app/bus'
 import { flushPromises, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from './harness'
 
 export interface SchoolScreenCase<T> {
@@ -12,19 +13,24 @@ export interface SchoolScreenCase<T> {
   savePath: string
   checkId: number
   record: () => T
+  /** the bus events the screen's tests listen for, heard in order in `heard` */
+  listen?: string[]
 }
 
 /**
  * The set-up the school and college screen tests share, called inside their `describe`: a fresh fake app per
- * test, the screen unmounted after it, and the helpers to open the screen on a record (or on an answer
+ * test, the events listened for, the screen unmounted after it, and the helpers to open the screen on a record (or on an answer
  * function), find its blocks, list the screens it opened and tap its apply button.
  */
 export function schoolScreen<T>(c: SchoolScreenCase<T>) {
   let app: FakeApp
   let screen: MountedScreen
+  const heard: string[] = []
 
   beforeEach(() => {
     app = setupFakeApp()
+    heard.length = 0
+    for (const name of c.listen ?? []) on(name, () => heard.push(name))
   })
   afterEach(() => {
     screen?.wrapper.unmount()
@@ -51,6 +57,7 @@ export function schoolScreen<T>(c: SchoolScreenCase<T>) {
     get screen() {
       return screen
     },
+    heard,
     open,
     block,
     opened,

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit, on } from '@/app/bus'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
 import { httpAnswer } from '@/test/harness'
 import { schoolScreen } from '@/test/schoolScreen'
 import type { AcademyDetail } from '@/components/school-detail/detail'
@@ -26,15 +26,9 @@ describe('college (academy) screen', () => {
     savePath: '/userAcademy/save',
     checkId: 77,
     record: detail,
+    listen: ['reLoadUniversityList', 'reLoadRankList'],
   })
-  const { open, block, opened, tapApply } = t
-  let events: string[]
-
-  beforeEach(() => {
-    events = []
-    on('reLoadUniversityList', () => events.push('reLoadUniversityList'))
-    on('reLoadRankList', () => events.push('reLoadRankList'))
-  })
+  const { heard, open, block, opened, tapApply } = t
 
   it('shows windows with today, ranks from academyRank, the minimum, requirements and facts', async () => {
     const w = await open()
@@ -65,7 +59,7 @@ describe('college (academy) screen', () => {
     const w = await open()
     await tapApply()
     expect(t.app.sent('/userAcademy/save')).toEqual([{ academyId: 31, userId: 7 }])
-    expect(events).toEqual(['reLoadUniversityList', 'reLoadRankList'])
+    expect(heard).toEqual(['reLoadUniversityList', 'reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '77' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
     expect(t.app.device.loadingShown).toBe(false)
@@ -76,7 +70,7 @@ describe('college (academy) screen', () => {
     const w = await open()
     t.app.serve({ '/userAcademy/save': () => httpAnswer(200, { code: 500, message: '学院不存在或已下架' }) })
     await tapApply()
-    expect(events).toEqual([])
+    expect(heard).toEqual([])
     expect(opened()).toEqual([])
     expect(w.find('[data-test="apply"]').text()).toBe('申请')
     w.unmount()

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit, on } from '@/app/bus'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
 import { flushPromises, httpAnswer } from '@/test/harness'
 import { schoolScreen } from '@/test/schoolScreen'
 import type { CollegeDetail } from '@/components/school-detail/detail'
@@ -33,14 +33,9 @@ describe('high school screen', () => {
     savePath: '/userCollege/save',
     checkId: 61,
     record: detail,
+    listen: ['reLoadRankList'],
   })
-  const { open, block, opened, tapApply } = t
-  let reloads: number
-
-  beforeEach(() => {
-    reloads = 0
-    on('reLoadRankList', () => reloads++)
-  })
+  const { heard, open, block, opened, tapApply } = t
   const rankRows = () => block('ranks')[0].findAll('tr').slice(1).map((tr) => tr.findAll('td').map((td) => td.text()))
 
   it('asks for stage "高中" and shows the four high-school ranks, no windows and no related colleges', async () => {
@@ -98,7 +93,7 @@ describe('high school screen', () => {
     const w = await open()
     await tapApply()
     expect(t.app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 45, userId: 7 }])
-    expect(reloads).toBe(1)
+    expect(heard).toEqual(['reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '61' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
     await tapApply()

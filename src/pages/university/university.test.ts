@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit, on } from '@/app/bus'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
 import { flushPromises, httpAnswer } from '@/test/harness'
 import { schoolScreen } from '@/test/schoolScreen'
 import University from './university.vue'
@@ -39,14 +39,9 @@ describe('university screen', () => {
     savePath: '/userCollege/save',
     checkId: 88,
     record: detail,
+    listen: ['reLoadRankList'],
   })
-  const { open, block, opened, tapApply } = t
-  let reloads: number
-
-  beforeEach(() => {
-    reloads = 0
-    on('reLoadRankList', () => reloads++)
-  })
+  const { heard, open, block, opened, tapApply } = t
 
   it('asks for the detail by number with stage "大学" and shows every block', async () => {
     t.app.signIn()
@@ -89,7 +84,7 @@ describe('university screen', () => {
     const w = await open()
     await tapApply()
     expect(t.app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 12, userId: 7 }])
-    expect(reloads).toBe(1)
+    expect(heard).toEqual(['reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '88' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
     await tapApply()
@@ -102,7 +97,7 @@ describe('university screen', () => {
     t.app.serve({ '/userCollege/save': () => httpAnswer(500, null) })
     await tapApply()
     expect(w.find('[data-test="apply"]').text()).toBe('申请')
-    expect(reloads).toBe(0)
+    expect(heard).toEqual([])
     expect(opened()).toEqual([])
     expect(t.app.device.loadingShown).toBe(false)
   })
