@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone } from './support/flows'
 
 const BOARD = 'pages/checkInfo/checkInfo'
@@ -40,15 +41,7 @@ describe('checklist board in Chromium', () => {
   let context: BrowserContext | undefined
   let page: Page
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   async function openPhone(api: Api) {
     await context?.close()
