@@ -14,14 +14,14 @@ export interface PhoneSession extends Session {
 }
 
 /**
- * A demo server and a Chromium for the tests of one `describe`: started before them and handed to `started`,
- * stopped after them (closing the browser closes every phone opened in it).
+ * A demo server (with the settings of `env`) and a Chromium for the tests of one `describe`: started before them
+ * and handed to `started`, stopped after them (closing the browser closes every phone opened in it).
  */
-export function demoSession(started: (session: Session) => unknown): void {
+export function demoSession(started: (session: Session) => unknown, env: Record<string, string> = {}): void {
   let server: DemoServer | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
-    server = await startDemoServer()
+    server = await startDemoServer(env)
     browser = await launchBrowser()
     await started({ server, browser })
   })
