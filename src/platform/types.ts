@@ -115,4 +115,6 @@ export interface DeviceAdapter {
   serverOrigin(): string
   /** runs the work before the next frame is drawn; without it, as soon as the current work is done */
   nextFrame?(work: () => void): void
+  /** runs the work in a task of its own after the next frame is drawn; without it, as soon as the current work is done */
+  afterFrame?(work: () => void): void
 }
