@@ -83,6 +83,13 @@ export function afterFrame(work: () => void): void {
   else queueMicrotask(work)
 }
 
+/** Runs the work once the device has nothing else to do (at once after the current work where it cannot tell). */
+export function whenIdle(work: () => void): void {
+  const device = currentDevice()
+  if (device.whenIdle) device.whenIdle(work)
+  else queueMicrotask(work)
+}
+
 /** Ends every running pull-down refresh animation. */
 export function stopPullDownRefresh(): void {
   for (const ctx of navigation.contexts.values()) ctx.view.refreshing = false

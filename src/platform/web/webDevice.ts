@@ -381,6 +381,11 @@ export class WebDevice implements DeviceAdapter {
     })
   }
 
+  whenIdle(work: () => void): void {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: 2000 })
+    else setTimeout(work, 300)
+  }
+
   serverOrigin(): string {
     return (this.settings.serverOrigin || window.location.origin).replace(/\/+$/, '')
   }
