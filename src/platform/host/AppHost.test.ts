@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { configureTabBar, navigation, navigateTo, switchTab } from '@/platform'
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
@@ -90,11 +90,11 @@ describe('screen and overlay mounting', () => {
   const overlayFor = (onDemand: boolean) => ({
     id: 'panel',
     onDemand,
-    load: () => Promise.resolve({ default: defineComponent({ render: () => h('div', { class: 'panel' }) }) }),
+    load: () => Promise.resolve({ default: { render: () => h('div', { class: 'panel' }) } }),
   })
   const view = (path: string) => host.find(`.page-view[data-path="${path}"]`)
 
-  function start(load: () => Promise<{ default: ReturnType<typeof defineComponent> }>) {
+  function start(load: () => Promise<{ default: Component }>) {
     device = new LateIdle('ios')
     installDevice(device)
     navigation.reset()
@@ -116,7 +116,7 @@ describe('screen and overlay mounting', () => {
     let calls = 0
     const load = () => {
       calls += 1
-      return Promise.resolve({ default: defineComponent({ render: () => h('p', { class: 'b-screen' }, 'b') }) })
+      return Promise.resolve({ default: { render: () => h('p', { class: 'b-screen' }, 'b') } })
     }
     start(load)
     await loadComponent(load)
