@@ -93,3 +93,9 @@ export async function settled(page: Page, path: string) {
   await topScreen(page, path).waitFor()
   await stillScreens(page)
 }
+
+/** The top screen named, once it has settled. */
+export async function arrived(page: Page, path: string) {
+  await settled(page, path)
+  return topScreen(page, path)
+}
