@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { resolve } from 'node:path'
-import { agreePrivacy, screenshot, topScreen, loadingGone } from './support/browser'
+import { agreePrivacy, arrived, screenshot, topScreen, loadingGone } from './support/browser'
 import type { DemoServer } from './support/server'
 import { demoSession } from './support/session'
 import { returningPhone, signedInRecord } from './support/flows'
@@ -12,13 +12,6 @@ const SETTING = 'pages/userSetting/userSetting'
 const pictures = resolve(import.meta.dirname, '..', 'server', 'seed', 'pictures')
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('colegeein') ?? 'null'))
-/** Waits until the top screen is the one named and has finished moving in. */
-async function arrived(page: Page, path: string) {
-  const screen = topScreen(page, path)
-  await screen.waitFor()
-  await expect.poll(() => screen.evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
-  return screen
-}
 async function confirmDialog(page: Page) {
   const dialog = await arrived(page, 'pages/dialog/dialog')
   await dialog.getByRole('button', { name: '确认' }).tap()

@@ -13,6 +13,9 @@ const url =
   process.env.TEST_DATABASE_URL?.trim() ||
   (existsSync(`${socketDir}/.s.PGSQL.5432`) ? `postgres://${encodeURIComponent(userInfo().username)}@/postgres?host=${socketDir}` : '')
 
+/** The address as it may be printed: without its password. */
+const shown = url.replace(/^(postgres(?:ql)?:\/\/[^:/?@]*):[^@/?]*@/i, '$1:***@')
+
 function unavailable(why: string): never {
   const required = process.env.REQUIRE_POSTGRES === '1'
   console.log(`${required ? 'PostgreSQL is required but' : 'Server tests on PostgreSQL skipped:'} ${why}`)
@@ -23,10 +26,10 @@ if (!url) unavailable(`no TEST_DATABASE_URL and no local server at ${socketDir}`
 try {
   new PgDb(url, { statementTimeoutMs: 5_000 }).close()
 } catch (error) {
-  unavailable(`${(error as Error).message} (${url})`)
+  unavailable(`${(error as Error).message} (${shown})`)
 }
 
-console.log(`Server tests on PostgreSQL (${url})`)
+console.log(`Server tests on PostgreSQL (${shown})`)
 const run = spawnSync('npx', ['vitest', 'run', '--project', 'server', 'server/'], {
   stdio: 'inherit',
   env: { ...process.env, TEST_DATABASE_URL: url },

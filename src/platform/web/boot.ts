@@ -7,6 +7,7 @@ import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice, preloadToasts } from './webDevice'
 import { tabPaths } from '../tabBar'
+import { loadComponent } from '../host/moduleCache'
 
 const OS_SETTING = 'tavik.platform.os'
 
@@ -37,8 +38,8 @@ function preloadAfterFirstScreen(): void {
   void import('../host/SystemNavBar.vue').catch(() => {})
   for (const path of tabPaths()) {
     const route = navigation.routeOf(path)
-    void route?.load().catch(() => {})
-    void route?.overlay?.load().catch(() => {})
+    if (route) void loadComponent(route.load).catch(() => {})
+    if (route?.overlay) void loadComponent(route.overlay.load).catch(() => {})
   }
 }
 
