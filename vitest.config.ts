@@ -23,7 +23,15 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+          // with TEST_DATABASE_URL set, the templates every test database on PostgreSQL is copied from
+          globalSetup: ['server/test/postgresSetup.ts'],
+          // a statement on PostgreSQL is a round trip to its server: the seeding tests take longer there
+          ...(process.env.TEST_DATABASE_URL ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
+        },
       },
     ],
   },

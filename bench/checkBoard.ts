@@ -142,7 +142,7 @@ async function startServer(dbFile: string, dir: string): Promise<{ origin: strin
   const port = await freePort()
   const proc = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, UPLOAD_DIR: join(dir, 'uploads'), LOG_REQUESTS: '0' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATABASE_URL: '', UPLOAD_DIR: join(dir, 'uploads'), LOG_REQUESTS: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   await new Promise<void>((ok, fail) => {

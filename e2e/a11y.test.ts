@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signedInRecord } from './support/flows'
+import { longPressName, returningPhone, signedInRecord } from './support/flows'
 
 /*
  * axe-core on every screen of the route table, on both OS branches: modal screens, overlays and the screens
@@ -497,7 +497,7 @@ const CASES: ScreenCase[] = [
     who: 'student',
     async show(t) {
       const board = await openBoard(t)
-      await longPress(t.page, board.locator('[data-test="item-name"]').first())
+      await longPressName(t.page, board.locator('[data-test="item-name"]').first())
       const sheet = t.top('pages/updateInspection/updateInspection')
       await expect.poll(() => sheet.locator('[data-test="quick-name"]').inputValue()).not.toBe('')
       await settled(t.page, 'pages/updateInspection/updateInspection')
@@ -694,19 +694,6 @@ async function familyTab(t: Tools, item: number, path: string): Promise<Locator>
   await screen.waitFor()
   await settled(t.page, path)
   return screen
-}
-
-/** A finger held on an element until the long-press screen opens. */
-async function longPress(page: Page, target: Locator) {
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 }
-  await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)).toBe(true)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await topScreen(page, 'pages/updateInspection/updateInspection').or(topScreen(page, 'pages/viewName/viewName')).waitFor()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Waits until the loading indicator has gone and the top screen stands still with its pictures loaded. */

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { resolve } from 'node:path'
-import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { agreePrivacy, arrived, screenshot, topScreen, loadingGone } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
+import { returningPhone, signedInRecord } from './support/flows'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/user/user'
@@ -11,13 +12,6 @@ const SETTING = 'pages/userSetting/userSetting'
 const pictures = resolve(import.meta.dirname, '..', 'server', 'seed', 'pictures')
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('colegeein') ?? 'null'))
-/** Waits until the top screen is the one named and has finished moving in. */
-async function arrived(page: Page, path: string) {
-  const screen = topScreen(page, path)
-  await screen.waitFor()
-  await expect.poll(() => screen.evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
-  return screen
-}
 async function confirmDialog(page: Page) {
   const dialog = await arrived(page, 'pages/dialog/dialog')
   await dialog.getByRole('button', { name: '确认' }).tap()
@@ -32,25 +26,7 @@ describe('my page, settings and account in Chromium', () => {
   let server: DemoServer
   let browser: Browser
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
-  /** Signs the phone in through the login screen and gives the stored record. */
-  async function signedInRecord(phone: string): Promise<string> {
-    const context = await returningPhone(browser, 'ios')
-    const page = await context.newPage()
-    await page.goto(server.origin + '/pages/login/login')
-    await signInOnLoginScreen(page, server, phone)
-    const record = (await page.evaluate(() => localStorage.getItem('colegeein')))!
-    await context.close()
-    return record
-  }
+  demoSession((s) => ({ server, browser } = s))
 
   /** A phone opened at the my page, signed in with the record (or a guest). */
   async function openMyPage(os: 'ios' | 'android', record?: string) {
@@ -86,7 +62,7 @@ describe('my page, settings and account in Chromium', () => {
   })
 
   it('signed in: avatar from a picture, nickname, phone with the logged code, and the profile form', async () => {
-    const { context, page, my } = await openMyPage('ios', await signedInRecord('13800000021'))
+    const { context, page, my } = await openMyPage('ios', await signedInRecord(browser, server, '13800000021'))
     await my.locator('[data-test="setting"]').tap()
     const setting = await arrived(page, SETTING)
     await expect.poll(() => setting.locator('[data-test="phone"]').textContent()).toBe('13800000021')
@@ -153,7 +129,7 @@ describe('my page, settings and account in Chromium', () => {
   })
 
   it('"关于我们" fits its pictures; feedback with two screenshots; the contact screen with its QR code', async () => {
-    const { context, page, my } = await openMyPage('ios', await signedInRecord('13800000023'))
+    const { context, page, my } = await openMyPage('ios', await signedInRecord(browser, server, '13800000023'))
     await screenshot(page, 'my-signed-in')
 
     await my.locator('[data-entry="关于我们"]').tap()
@@ -199,7 +175,7 @@ describe('my page, settings and account in Chromium', () => {
   })
 
   it('logout returns to the home screen with the login overlay', async () => {
-    const { context, page, my } = await openMyPage('ios', await signedInRecord('13800000024'))
+    const { context, page, my } = await openMyPage('ios', await signedInRecord(browser, server, '13800000024'))
     await my.locator('[data-test="logout"]').tap()
     await confirmDialog(page)
     await arrived(page, HOME)
@@ -210,7 +186,7 @@ describe('my page, settings and account in Chromium', () => {
 
   it('cancellation ends on the home tab, and the same phone then signs in as a new user', async () => {
     const phone = '13800000022'
-    const before = JSON.parse(await signedInRecord(phone))
+    const before = JSON.parse(await signedInRecord(browser, server, phone))
     const { context, page, my } = await openMyPage('ios', JSON.stringify(before))
     await my.locator('[data-entry="账号注销"]').tap()
     const text = await arrived(page, 'pages/appInfo/appInfo')
@@ -225,14 +201,14 @@ describe('my page, settings and account in Chromium', () => {
     expect(oldToken).toBe(401)
     await context.close()
 
-    const after = JSON.parse(await signedInRecord(phone))
+    const after = JSON.parse(await signedInRecord(browser, server, phone))
     expect(after.userId).not.toBe(before.userId)
     expect(after.id).not.toBe(before.id)
     expect(after.phone).toBe(phone)
   })
 
   it('family round trip on Android: the family tabs without the middle button, then back; logout still works', async () => {
-    const { context, page, my } = await openMyPage('android', await signedInRecord('13800000002'))
+    const { context, page, my } = await openMyPage('android', await signedInRecord(browser, server, '13800000002'))
     await my.locator('[data-entry="切换家长"]').tap()
     await arrived(page, 'pages/family/family')
     const tabs = () => page.locator('.system-tabbar [data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))
@@ -255,7 +231,7 @@ describe('my page, settings and account in Chromium', () => {
   })
 
   it('family round trip on iOS: the family page draws qo-tabbar, no system tab bar; back to home; logout still works', async () => {
-    const { context, page, my } = await openMyPage('ios', await signedInRecord('13800000020'))
+    const { context, page, my } = await openMyPage('ios', await signedInRecord(browser, server, '13800000020'))
     await screenshot(page, 'my-parent')
     await my.locator('[data-entry="切换家长"]').tap()
     const family = await arrived(page, 'pages/family/family')

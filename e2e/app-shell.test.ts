@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { agreePrivacy, drag, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { agreePrivacy, drag, phoneContext, screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 
 describe('app shell in Chromium', () => {
   let server: DemoServer
   let browser: Browser
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   it('Android: privacy prompt on the first start only, then the home tab with the tab bar and middle button', async () => {
     const context = await phoneContext(browser, { os: 'android' })

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone } from './support/flows'
+import { screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
+import { longPressName, returningPhone } from './support/flows'
 
 const BOARD = 'pages/checkInfo/checkInfo'
 const STUDENT = '13800000061'
@@ -40,15 +41,7 @@ describe('checklist board in Chromium', () => {
   let context: BrowserContext | undefined
   let page: Page
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   async function openPhone(api: Api) {
     await context?.close()
@@ -86,22 +79,6 @@ describe('checklist board in Chromium', () => {
   const scrollTop = (path: string) => topScreen(page, path).locator('.page-view__scroll').evaluate((el) => el.scrollTo(0, 0))
   const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
   const navButton = (path: string) => topScreen(page, path).locator('.system-nav__button')
-
-  /** A finger held on an element, long enough for a long press. */
-  async function longPress(target: Locator) {
-    // the mouse of earlier clicks rests over the fixed bar, so no hover move from scrolling reaches the name
-    await page.mouse.move(2, 2)
-    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    const box = (await target.boundingBox())!
-    const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 }
-    // nothing fading out (a closing sheet's dimmed layer) may still lie over the name
-    await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)).toBe(true)
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-    await topScreen(page, 'pages/updateInspection/updateInspection').or(topScreen(page, 'pages/viewName/viewName')).waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
 
   /** Turns the wheel of the open sheet to the option and confirms. */
   async function pickOption(sheet: Locator, text: string) {
@@ -285,7 +262,7 @@ describe('checklist board in Chromium', () => {
   })
 
   it('quick-edits a name by a long press', async () => {
-    await longPress(itemRow('制作个人简历（CV）').locator('[data-test="item-name"]'))
+    await longPressName(page, itemRow('制作个人简历（CV）').locator('[data-test="item-name"]'))
     const sheet = topScreen(page, 'pages/updateInspection/updateInspection')
     // the cursor sits at the end of the name; the new name replaces it
     const field = sheet.locator('[data-test="quick-name"]')
@@ -345,7 +322,7 @@ describe('checklist board in Chromium', () => {
     await shot('check-name-view')
     await view.getByRole('button', { name: '关闭' }).click()
     await view.waitFor({ state: 'detached' })
-    await longPress(board().locator('[data-test="item-name"]').first())
+    await longPressName(page, board().locator('[data-test="item-name"]').first())
     expect(await view.locator('[data-test="view-name-text"]').textContent()).toBe(await board().locator('[data-test="item-name"]').first().textContent())
     await view.click()
     await view.waitFor({ state: 'detached' })

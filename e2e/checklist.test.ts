@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
+import { returningPhone, signedInRecord } from './support/flows'
 
 const WITHOUT_CHECKLISTS = '13800000010'
 const WITH_CHECKLISTS = '13800000011'
@@ -10,17 +11,6 @@ const WITH_CHECKLISTS = '13800000011'
 describe('checklists in Chromium', () => {
   let server: DemoServer
   let browser: Browser
-
-  /** Signs the phone in through the login screen and gives the stored user record. */
-  async function recordFor(phone: string): Promise<string> {
-    const context = await returningPhone(browser, 'ios')
-    const page = await context.newPage()
-    await page.goto(server.origin + '/pages/login/login')
-    await signInOnLoginScreen(page, server, phone)
-    const record = (await page.evaluate(() => localStorage.getItem('colegeein')))!
-    await context.close()
-    return record
-  }
 
   /** Waits until every picture on the screen has loaded, so a screenshot shows them. */
   const picturesLoaded = (page: Page, path: string) =>
@@ -35,17 +25,10 @@ describe('checklists in Chromium', () => {
     await expect.poll(() => topScreen(page, path).evaluate((el) => /motion-/.test(el.className))).toBe(false)
   }
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   it('a student without checklists goes from the middle button through the onboarding to two new checklists, deletes one', async () => {
-    const context = await returningPhone(browser, 'ios', await recordFor(WITHOUT_CHECKLISTS))
+    const context = await returningPhone(browser, 'ios', await signedInRecord(browser, server, WITHOUT_CHECKLISTS))
     const page = await context.newPage()
     await page.goto(server.origin + '/')
     await topScreen(page, 'pages/index/index').waitFor()
@@ -109,7 +92,7 @@ describe('checklists in Chromium', () => {
   })
 
   it('a student with checklists of each kind sees the full list', async () => {
-    const context = await returningPhone(browser, 'ios', await recordFor(WITH_CHECKLISTS))
+    const context = await returningPhone(browser, 'ios', await signedInRecord(browser, server, WITH_CHECKLISTS))
     const page = await context.newPage()
     await page.goto(server.origin + '/')
     await topScreen(page, 'pages/index/index').waitFor()

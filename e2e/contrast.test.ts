@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone, settled } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, topScreen, loadingGone, settled } from './support/browser'
+import type { DemoServer } from './support/server'
+import { phoneSession } from './support/session'
+import { signInFromHome } from './support/flows'
 
 const HOME = 'pages/index/index'
 const RANK = 'pages/eduRank/eduRank'
@@ -17,21 +18,8 @@ const GREEN = 'rgb(29, 127, 70)'
 
 describe('college comparison in Chromium', () => {
   let server: DemoServer
-  let browser: Browser
-  let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-    context = await returningPhone(browser, 'android')
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  phoneSession('android', (s) => ({ server, page } = s))
 
   const answerOf = (path: string) => page.waitForResponse((r) => r.url().includes('/abroad' + path))
   const contrast = () => topScreen(page, CONTRAST)
@@ -62,12 +50,7 @@ describe('college comparison in Chromium', () => {
   let added: string[] = []
 
   it('three colleges added from the rankings, opened by "对比", ticked and compared: three columns, two "VS", best values green', async () => {
-    await page.goto(server.origin + '/')
-    await agreePrivacy(page)
-    await topScreen(page, HOME).waitFor()
-    await loadingGone(page)
-    await page.locator('[data-view="tabbar"]').tap()
-    await signInOnLoginScreen(page, server, PHONE)
+    await signInFromHome(page, server, PHONE)
     await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').waitFor()
     await loadingGone(page)
     await topScreen(page, QUESTIONNAIRE).locator('[data-test="skip"]').tap()

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
+import { agreePrivacy, arrived, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
@@ -21,13 +21,6 @@ const AUTH = 'pages/authentication/authentication'
 const poll = <T>(fn: () => T) => expect.poll(fn, { timeout: 15_000 })
 const loadingGone = (page: Page) => poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
-/** Waits until the top screen is the one named and has finished moving in. */
-async function arrived(page: Page, path: string) {
-  const screen = topScreen(page, path)
-  await screen.waitFor()
-  await poll(() => screen.evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
-  return screen
-}
 
 async function confirmDialog(page: Page, content?: string) {
   const dialog = await arrived(page, 'pages/dialog/dialog')
@@ -344,7 +337,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await screenshot(page, 'certification-wait-review')
 
     const out = execFileSync('npm', ['run', '--silent', 'review-certification', '--', '13800000051', 'approve'], {
-      cwd: root, env: { ...process.env, DB_FILE: dbFile }, encoding: 'utf8',
+      cwd: root, env: { ...process.env, DB_FILE: dbFile, DATABASE_URL: '' }, encoding: 'utf8',
     })
     expect(out).toContain('approved')
 

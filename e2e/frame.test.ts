@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { agreePrivacy, screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone, signInOnLoginScreen } from './support/flows'
 
 const STUDENT = '13800000001'
@@ -42,14 +43,7 @@ describe('tab bar and middle button in Chromium', () => {
     return student
   }
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   it('a guest\'s middle-button tap slides the login screen in from the bottom', async () => {
     const context = await returningPhone(browser, 'android')

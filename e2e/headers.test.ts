@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
+import { screenshot, topScreen } from './support/browser'
 import { returningPhone } from './support/flows'
-import { startDemoServer, type DemoServer } from './support/server'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 
 describe('the built app under its content security policy', () => {
   let server: DemoServer
   let browser: Browser
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   it('runs its screens, pictures and icons with no policy violation', async () => {
     const context = await returningPhone(browser, 'ios')

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, topScreen, settled } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { phoneContext, screenshot, topScreen, settled } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
@@ -24,14 +25,7 @@ describe('a screen that has left cannot navigate', () => {
   let server: DemoServer
   let browser: Browser
 
-  beforeAll(async () => {
-    server = await startDemoServer({ WECHAT_STANDIN: '1' })
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s), { WECHAT_STANDIN: '1' })
 
   /** A guest on the home tab who taps the tab bar right of the middle button (the login overlay). */
   async function openLogin() {

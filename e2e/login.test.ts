@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen, loadingGone, settled } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { agreePrivacy, phoneContext, screenshot, topScreen, loadingGone, settled } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 
 const LOGIN = 'pages/login/login'
 const QUESTIONNAIRE = 'pages/perfectInfo/perfectInfo'
@@ -14,14 +15,7 @@ describe('login and phone binding in Chromium', () => {
   let server: DemoServer
   let browser: Browser
 
-  beforeAll(async () => {
-    server = await startDemoServer({ WECHAT_STANDIN: '1' })
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s), { WECHAT_STANDIN: '1' })
 
   /** A guest on the home page who taps the tab bar right of the middle button. */
   async function openLogin(os: 'ios' | 'android' = 'ios') {

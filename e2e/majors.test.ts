@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone, screenSettled, signedInRecord } from './support/flows'
 
 const HOT_MAJOR = 'pages/hotMajor/hotMajor'
@@ -12,16 +13,7 @@ describe('majors in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   const tabs = () => topScreen(page, HOT_MAJOR).locator('[data-test="tab"]')
   const selectedTab = () => topScreen(page, HOT_MAJOR).locator('.hm-tab--on')

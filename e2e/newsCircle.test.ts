@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { drag, launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { drag, screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone, screenSettled, signedInRecord } from './support/flows'
 
 const NEWS = 'pages/news/news'
@@ -13,16 +14,7 @@ describe('news and the study-abroad circle in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   const entries = () => topScreen(page, NEWS).locator('[data-test="news"]')
 

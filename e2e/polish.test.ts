@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen, loadingGone } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { agreePrivacy, phoneContext, screenshot, topScreen, loadingGone } from './support/browser'
+import type { DemoServer } from './support/server'
+import { phoneSession } from './support/session'
+import { returningPhone, signInOnLoginScreen, openHome } from './support/flows'
 
 const RANK = 'pages/eduRank/eduRank'
 const PHONE = '13900000091'
@@ -18,20 +19,8 @@ const overlaps = (a: { x: number; y: number; width: number; height: number }, b:
 describe('speed and polish in Chromium', () => {
   let server: DemoServer
   let browser: Browser
-  let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-    context = await returningPhone(browser, 'android')
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  phoneSession('android', (s) => ({ server, browser, page } = s))
 
   const screen = () => topScreen(page, RANK)
   const rows = () => screen().locator('[data-test="college-row"]')
@@ -60,9 +49,7 @@ describe('speed and polish in Chromium', () => {
   })
 
   it('a new band while scrolled down shows its list from the top, and no second page until the user scrolls', async () => {
-    await page.goto(server.origin + '/')
-    await agreePrivacy(page)
-    await topScreen(page, 'pages/index/index').waitFor()
+    await openHome(page, server)
     await page.locator(`[data-tab="${RANK}"]`).click()
     await expect.poll(() => rows().count()).toBe(10)
     await loadingGone(page)

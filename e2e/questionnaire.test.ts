@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone, settled } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, topScreen, loadingGone, settled } from './support/browser'
+import type { DemoServer } from './support/server'
+import { phoneSession } from './support/session'
+import { signInFromHome } from './support/flows'
 
 const HOME = 'pages/index/index'
 const QUESTIONNAIRE = 'pages/perfectInfo/perfectInfo'
@@ -13,21 +14,8 @@ const PHONE = '13800000036'
 
 describe('questionnaire, recommended schools and search in Chromium', () => {
   let server: DemoServer
-  let browser: Browser
-  let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-    context = await returningPhone(browser, 'android')
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  phoneSession('android', (s) => ({ server, page } = s))
 
   const questionnaire = () => topScreen(page, QUESTIONNAIRE)
   const examLabels = () => questionnaire().locator('[data-test="section-exams"] .form-row__label').allTextContents()
@@ -45,12 +33,7 @@ describe('questionnaire, recommended schools and search in Chromium', () => {
   }
 
   it('after sign-in the questionnaire opens; "本科" changes the fields, a percentage fills the 4-point field, saving goes back', async () => {
-    await page.goto(server.origin + '/')
-    await agreePrivacy(page)
-    await topScreen(page, HOME).waitFor()
-    await loadingGone(page)
-    await page.locator('[data-view="tabbar"]').tap()
-    await signInOnLoginScreen(page, server, PHONE)
+    await signInFromHome(page, server, PHONE)
     await questionnaire().locator('[data-test="save"]').waitFor()
     await loadingGone(page)
     expect(await examLabels()).toEqual([])

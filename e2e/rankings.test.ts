@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { agreePrivacy, launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, topScreen, loadingGone } from './support/browser'
+import type { DemoServer } from './support/server'
+import { phoneSession } from './support/session'
+import { signInOnLoginScreen, openHome } from './support/flows'
 
 const RANK = 'pages/eduRank/eduRank'
 const PHONE = '13900000061'
 
 describe('rankings in Chromium', () => {
   let server: DemoServer
-  let browser: Browser
-  let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-    context = await returningPhone(browser, 'android')
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  phoneSession('android', (s) => ({ server, page } = s))
 
   const screen = () => topScreen(page, RANK)
   const rows = () => screen().locator('[data-test="college-row"]')
@@ -48,9 +36,7 @@ describe('rankings in Chromium', () => {
   }
 
   it('a guest pages through bands and narrows the ranking with the filter panel', async () => {
-    await page.goto(server.origin + '/')
-    await agreePrivacy(page)
-    await topScreen(page, 'pages/index/index').waitFor()
+    await openHome(page, server)
     const first = await afterSearch(() => page.locator(`[data-tab="${RANK}"]`).click())
     expect(first).toHaveLength(10)
     await screenshot(page, 'rankings')

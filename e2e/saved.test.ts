@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { screenshot, topScreen, loadingGone } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone, screenSettled, signedInRecord } from './support/flows'
 
 const RANK = 'pages/eduRank/eduRank'
@@ -11,16 +12,7 @@ describe('saved colleges in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
   const rankRow = (collegeId: string) => topScreen(page, RANK).locator(`[data-test="college-row"][data-college-id="${collegeId}"]`)
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen, loadingGone } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
+import { screenshot, topScreen, loadingGone } from './support/browser'
+import type { DemoServer } from './support/server'
+import { demoSession } from './support/session'
 import { returningPhone, screenSettled, signedInRecord, signInOnLoginScreen } from './support/flows'
 
 const HIGH_SCHOOL = 'pages/highSchool/highSchool'
@@ -13,16 +14,7 @@ describe('high school and college details in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  demoSession((s) => ({ server, browser } = s))
 
 
   /** Applies from the screen's bottom button; gives the checkId of the answer once the board has opened. */

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, screenshot, topScreen } from './support/browser'
-import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, topScreen } from './support/browser'
+import type { DemoServer } from './support/server'
+import { phoneSession } from './support/session'
+import { signInOnLoginScreen } from './support/flows'
 
 const UNIVERSITY = 'pages/university/university'
 const PHONE = '13900000062'
@@ -27,21 +28,9 @@ async function completeUniversity(origin: string): Promise<{ collegeId: number; 
 
 describe('university detail in Chromium', () => {
   let server: DemoServer
-  let browser: Browser
-  let context: BrowserContext
   let page: Page
 
-  beforeAll(async () => {
-    server = await startDemoServer()
-    browser = await launchBrowser()
-    context = await returningPhone(browser, 'ios')
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context?.close()
-    await browser?.close()
-    await server?.stop()
-  })
+  phoneSession('ios', (s) => ({ server, page } = s))
 
   async function signIn() {
     await page.goto(server.origin + '/pages/login/login')

@@ -7,6 +7,7 @@ import type { Db } from './db/index'
 import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
 import { appFileOptions } from './http/appFiles'
+import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
@@ -92,6 +93,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   await app.register(
     async (api) => {
       installIdentity(api)
+      installFiniteNumbers(api)
       await installLimits(api)
       for (const route of routes) await api.register(route)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, message: '接口不存在', data: null }))

@@ -5,7 +5,7 @@ import { seedIfEmpty } from './seed/index'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const db = openDb(settings.dbFile)
+const db = openDb(settings.databaseUrl || settings.dbFile)
 seedIfEmpty(db)
 const app = await buildApp({ db, settings })
 

@@ -13,7 +13,8 @@ if (!phone || (decision !== 'approve' && decision !== 'reject')) {
   process.exit(2)
 }
 
-const db = openDb(readSettings().dbFile)
+const settings = readSettings()
+const db = openDb(settings.databaseUrl || settings.dbFile)
 try {
   const user = findUserByPhone(db, phone)
   if (!user) {

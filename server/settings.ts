@@ -6,6 +6,8 @@ export interface Settings {
   host: string
   /** SQLite file; ":memory:" for a throw-away database */
   dbFile: string
+  /** a PostgreSQL address ("postgres://…"); when set, the server uses it instead of the SQLite file */
+  databaseUrl: string
   uploadDir: string
   /** the demo pictures the seed points at, served at /abroad/pictures */
   picturesDir: string
@@ -76,6 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dbFile: env.DB_FILE ?? resolve(root, 'data', 'tavik.db'),
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
     uploadDir: env.UPLOAD_DIR ?? resolve(root, 'data', 'uploads'),
     picturesDir: env.PICTURES_DIR ?? resolve(root, 'server', 'seed', 'pictures'),
     appDir: env.APP_DIR ?? resolve(root, 'dist'),

@@ -85,6 +85,17 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
 /** Waits until the shared loading indicator is gone. */
 export const loadingGone = (page: Page) => expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
 
-/** Waits until the top screen named has finished moving in. */
-export const settled = (page: Page, path: string) =>
-  expect.poll(() => topScreen(page, path).evaluate((el) => [...el.classList].some((c) => c.startsWith('motion-')))).toBe(false)
+/** No screen is moving: none sliding in, none sliding away (a screen that goes back leaves the one under it still). */
+export const stillScreens = (page: Page) => expect.poll(() => page.locator('.page-view[class*="motion-"]').count()).toBe(0)
+
+/** Waits until the top screen named has finished moving in and the one it came back from is gone. */
+export async function settled(page: Page, path: string) {
+  await topScreen(page, path).waitFor()
+  await stillScreens(page)
+}
+
+/** The top screen named, once it has settled. */
+export async function arrived(page: Page, path: string) {
+  await settled(page, path)
+  return topScreen(page, path)
+}

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { phoneContext, topScreen } from './browser'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { agreePrivacy, loadingGone, phoneContext, topScreen } from './browser'
 import type { DemoServer } from './server'
 
 /** A phone whose first-launch guide was dismissed on an earlier start, optionally with a signed-in user stored. */
@@ -49,4 +49,35 @@ export async function screenSettled(page: Page, path: string): Promise<void> {
     )
     .toBe(true)
   await expect.poll(() => topScreen(page, path).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+}
+
+/** A first start on Android: the app opened, the privacy prompt agreed to, the home page shown. */
+export async function openHome(page: Page, server: DemoServer): Promise<void> {
+  await page.goto(server.origin + '/')
+  await agreePrivacy(page)
+  await topScreen(page, 'pages/index/index').waitFor()
+}
+
+/** A first start on Android signed in from the home page: the tab bar sends a guest to log in; waits for the questionnaire. */
+export async function signInFromHome(page: Page, server: DemoServer, phone: string): Promise<void> {
+  await openHome(page, server)
+  await loadingGone(page)
+  await page.locator('[data-view="tabbar"]').tap()
+  await signInOnLoginScreen(page, server, phone)
+}
+
+/** A finger held on a checklist name until its long-press screen (the editor, or the name view when read-only) opens. */
+export async function longPressName(page: Page, target: Locator): Promise<void> {
+  // the mouse of earlier clicks may rest over the fixed bar, so no hover move from scrolling reaches the name
+  await page.mouse.move(2, 2)
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + Math.min(20, box.width / 2), y: box.y + box.height / 2 }
+  // nothing fading out (a closing sheet's dimmed layer) may still lie over the name
+  await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), point)).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await topScreen(page, 'pages/updateInspection/updateInspection').or(topScreen(page, 'pages/viewName/viewName')).waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -48,7 +48,9 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
           ...process.env,
           PORT: String(port),
           HOST: '127.0.0.1',
+          // always the test's own SQLite file, whatever database the shell's environment names
           DB_FILE: join(dir, 'tavik.db'),
+          DATABASE_URL: '',
           UPLOAD_DIR: join(dir, 'uploads'),
           LOG_REQUESTS: '0',
           ...env,

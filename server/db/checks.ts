@@ -222,6 +222,48 @@ export function checkDetail(db: Db, checkId: number) {
      FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ?`,
   ).get(checkId) as (OwnerRow & Record<string, any>) | undefined
   if (!c) refuse('待办事项不存在')
+  const o = owner(c)
+  return {
+    checkId,
+    type: c.type as CheckType,
+    isLocking: flag(c.is_locking),
+    collegeId: c.college_id ?? undefined,
+    ...o,
+    country: c.country ?? undefined,
+    provincial: c.provincial ?? undefined,
+    identity: c.identity ?? undefined,
+    education: c.education ?? undefined,
+    schoolName: c.school_name ?? undefined,
+    collegeName: c.college_name ?? undefined,
+    majorName: c.major_name ?? undefined,
+    schoolYear: c.school_year ?? undefined,
+    acceptanceRate: c.acceptance_rate ?? undefined,
+    abroadStatusRespList: checkLists(db, checkId, c.revision),
+  }
+}
+
+/**
+ * A checklist's abroad statuses with their stages and items, kept per database with the checklist's change counter
+ * (`revision`, raised by triggers on every write to its statuses, stages, items and sub-items), so a change made
+ * by this process, another server process or any other tool is read at once. The kept lists are shared by the
+ * answers: callers must not change them.
+ */
+const listCaches = new WeakMap<Db, Map<number, { revision: number; lists: unknown }>>()
+/** checklists kept at once; the one used longest ago goes first */
+const MAX_CACHED_CHECKLISTS = 200
+
+function checkLists(db: Db, checkId: number, revision: number) {
+  let cache = listCaches.get(db)
+  if (!cache) listCaches.set(db, (cache = new Map()))
+  const kept = cache.get(checkId)
+  cache.delete(checkId)
+  const lists = kept && kept.revision === revision ? (kept.lists as ReturnType<typeof readCheckLists>) : readCheckLists(db, checkId)
+  if (cache.size >= MAX_CACHED_CHECKLISTS) cache.delete(cache.keys().next().value!)
+  cache.set(checkId, { revision, lists })
+  return lists
+}
+
+function readCheckLists(db: Db, checkId: number) {
   const statuses = prepared(db, 'SELECT * FROM check_abroad_status WHERE check_id = ? ORDER BY orders, check_abroad_status_id').all(checkId) as any[]
   const stages = prepared(
     db,
@@ -283,45 +325,28 @@ export function checkDetail(db: Db, checkId: number) {
     list.push(itemRecord(i))
     itemsOf.set(i.check_stage_id, list)
   }
-  const o = owner(c)
-  return {
-    checkId,
-    type: c.type as CheckType,
-    isLocking: flag(c.is_locking),
-    collegeId: c.college_id ?? undefined,
-    ...o,
-    country: c.country ?? undefined,
-    provincial: c.provincial ?? undefined,
-    identity: c.identity ?? undefined,
-    education: c.education ?? undefined,
-    schoolName: c.school_name ?? undefined,
-    collegeName: c.college_name ?? undefined,
-    majorName: c.major_name ?? undefined,
-    schoolYear: c.school_year ?? undefined,
-    acceptanceRate: c.acceptance_rate ?? undefined,
-    abroadStatusRespList: statuses.map((s) => {
-      const stageList = stages
-        .filter((g) => g.check_abroad_status_id === s.check_abroad_status_id)
-        .map((g) => {
-          const list = itemsOf.get(g.check_stage_id) ?? []
-          return {
-            checkStageId: g.check_stage_id,
-            stageName: g.stage_name,
-            completeNumber: list.filter((i) => i.isComplete).length,
-            optionNumber: list.length,
-            inspectionItemRespList: list,
-          }
-        })
-      const done = stageList.reduce((n, g) => n + g.completeNumber, 0)
-      const total = stageList.reduce((n, g) => n + g.optionNumber, 0)
-      return {
-        checkAbroadStatusId: s.check_abroad_status_id,
-        abroadStatusName: s.abroad_status_name,
-        progress: percent(done, total),
-        stageRespList: stageList,
-      }
-    }),
-  }
+  return statuses.map((s) => {
+    const stageList = stages
+      .filter((g) => g.check_abroad_status_id === s.check_abroad_status_id)
+      .map((g) => {
+        const list = itemsOf.get(g.check_stage_id) ?? []
+        return {
+          checkStageId: g.check_stage_id,
+          stageName: g.stage_name,
+          completeNumber: list.filter((i) => i.isComplete).length,
+          optionNumber: list.length,
+          inspectionItemRespList: list,
+        }
+      })
+    const done = stageList.reduce((n, g) => n + g.completeNumber, 0)
+    const total = stageList.reduce((n, g) => n + g.optionNumber, 0)
+    return {
+      checkAbroadStatusId: s.check_abroad_status_id,
+      abroadStatusName: s.abroad_status_name,
+      progress: percent(done, total),
+      stageRespList: stageList,
+    }
+  })
 }
 
 /** Positions of the current abroad status and stage in the detail's lists; 0 when none is recorded. */

@@ -1,4 +1,5 @@
 import type { Db } from './index'
+import { schoolOf } from './family'
 import { prepared } from './prepared'
 
 export interface CircleMember {
@@ -18,12 +19,11 @@ export interface CircleMember {
 export function circleMembers(db: Db): CircleMember[] {
   const rows = prepared(
     db,
-    `SELECT u.display_id, u.picture, u.nick_name, u.user_name, u.is_founder, u.is_authenticate,
-       json_extract(CASE WHEN json_valid(u.profile_json) THEN u.profile_json ELSE '{}' END, '$.school') AS school
+    `SELECT u.display_id, u.picture, u.nick_name, u.user_name, u.is_founder, u.is_authenticate, u.profile_json
      FROM circle_member m JOIN app_user u ON u.user_id = m.user_id
      WHERE u.cancelled_at IS NULL
      ORDER BY m.orders, m.user_id LIMIT 500`,
-  ).all() as Array<{ display_id: number; picture: string; nick_name: string; user_name: string; is_founder: number; is_authenticate: number; school: unknown }>
+  ).all() as Array<{ display_id: number; picture: string; nick_name: string; user_name: string; is_founder: number; is_authenticate: number; profile_json: string }>
   return rows.map((r) => {
     const member: CircleMember = {
       id: r.display_id,
@@ -33,7 +33,8 @@ export function circleMembers(db: Db): CircleMember[] {
       isFounder: r.is_founder === 1,
       isAuthenticate: r.is_authenticate === 1,
     }
-    if (typeof r.school === 'string' && r.school.trim()) member.school = r.school.trim()
+    const { school } = schoolOf(r.profile_json)
+    if (school) member.school = school
     return member
   })
 }

@@ -29,7 +29,7 @@ export function adviserOf(db: Db, userId: number): ContactRecord | null {
   const childs = prepared(
     db,
     `SELECT ${COLUMNS} FROM contact c JOIN user_adviser a ON a.contact_id = c.contact_id
-     JOIN parent_child l ON l.child_id = a.user_id WHERE l.parent_id = ? ORDER BY l.rowid LIMIT 1`,
+     JOIN parent_child l ON l.child_id = a.user_id WHERE l.parent_id = ? ORDER BY l.link_order, l.child_id LIMIT 1`,
   ).get(userId)
   return (childs as ContactRecord | undefined) ?? null
 }

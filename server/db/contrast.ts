@@ -233,8 +233,8 @@ export function recordContrast(db: Db, userId: number, collegeId: number, otherI
     const moved = prepared(
       db,
       `UPDATE user_contrast SET college_id = @a, contrast_college_id = @b, asked_order = @next
-       WHERE user_id = @userId AND min(college_id, contrast_college_id) = min(@a, @b) AND max(college_id, contrast_college_id) = max(@a, @b)`,
-    ).run({ userId, a: collegeId, b: otherId, next })
+       WHERE user_id = @userId AND min(college_id, contrast_college_id) = @low AND max(college_id, contrast_college_id) = @high`,
+    ).run({ userId, a: collegeId, b: otherId, next, low: Math.min(collegeId, otherId), high: Math.max(collegeId, otherId) })
     if (moved.changes === 0) {
       prepared(db, 'INSERT INTO user_contrast (user_id, college_id, contrast_college_id, asked_order) VALUES (?, ?, ?, ?)').run(userId, collegeId, otherId, next)
     }

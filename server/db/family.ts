@@ -20,7 +20,7 @@ export function childrenOf(db: Db, parentId: number): ChildRow[] {
     `SELECT u.user_id, u.display_id, u.user_name, u.nick_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json, l.relation
      FROM parent_child l JOIN app_user u ON u.user_id = l.child_id
      WHERE l.parent_id = ? AND u.cancelled_at IS NULL
-     ORDER BY l.rowid`,
+     ORDER BY l.link_order, l.child_id`,
   ).all(parentId) as ChildRow[]
 }
 

@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3'
+import type { Statement } from './engine'
 import type { Db } from './index'
 
 const caches = new WeakMap<Db, Map<string, Statement>>()

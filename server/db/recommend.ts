@@ -128,7 +128,7 @@ export function recommend(db: Db, profile: Profile, userId: number | null, term?
        m.college_id AS published, m.tf_score, m.ys_score, m.gpa, m.acceptance_rate
      FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id
      WHERE ${where.join(' AND ')}
-     ORDER BY rank_num IS NULL, rank_num, c.college_id`,
+     ORDER BY rank_num NULLS LAST, c.college_id`,
   ).all(params) as any[]
 
   const scores = profileScores(profile)

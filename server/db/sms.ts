@@ -35,7 +35,7 @@ function phoneDay(db: Db, phone: string, day: string): PhoneDay {
 function countForPhone(db: Db, phone: string, day: string, column: 'sends' | 'wrong_tries'): void {
   db.prepare(
     `INSERT INTO sms_phone_day (phone, day, ${column}) VALUES (?, ?, 1)
-     ON CONFLICT (phone, day) DO UPDATE SET ${column} = ${column} + 1`,
+     ON CONFLICT (phone, day) DO UPDATE SET ${column} = sms_phone_day.${column} + 1`,
   ).run(phone, day)
 }
 

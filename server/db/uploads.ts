@@ -14,7 +14,7 @@ export interface UploadUse {
 export function uploadUse(db: Db, userId: number): UploadUse {
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(uploaded_at > ?), 0) AS lastHour, COALESCE(SUM(bytes), 0) AS totalBytes
+      `SELECT COALESCE(SUM(CASE WHEN uploaded_at > ? THEN 1 ELSE 0 END), 0) AS lastHour, COALESCE(SUM(bytes), 0) AS totalBytes
        FROM upload_record WHERE user_id = ?`,
     )
     .get(now() - HOUR_MS, userId) as UploadUse

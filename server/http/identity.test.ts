@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServedRoute } from '../app'
-import { openDb, type Db } from '../db/index'
+import type { Db } from '../db/index'
 import { createSession } from '../db/sessions'
-import { seedIfEmpty } from '../seed/index'
+import { testDatabase, type TestDatabase } from '../test/database'
 import { testServer, type TestServer } from '../test/helpers'
 import { Refusal } from './envelope'
 import { actingUser, installIdentity, optionalUser, subjectUser } from './identity'
@@ -214,9 +214,10 @@ describe('handlers act for the token user only', () => {
 describe('the parent rule on a route that reads a child', () => {
   let app: FastifyInstance
   let db: Db
+  let database: TestDatabase
   beforeAll(async () => {
-    db = openDb(':memory:')
-    seedIfEmpty(db)
+    database = testDatabase()
+    db = database.db
     app = Fastify()
     app.decorate('db', db)
     app.setErrorHandler((error, _req, reply) => {
@@ -231,7 +232,7 @@ describe('the parent rule on a route that reads a child', () => {
   })
   afterAll(async () => {
     await app.close()
-    db.close()
+    database.drop()
   })
 
   const ask = async (caller: number | null, query: Record<string, string> = {}, body?: Record<string, unknown>) => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { isPostgres } from '../db/index'
 import { USER_DATA } from '../db/account'
 import { resetClock, setClock } from '../db/clock'
 import { testServer, type TestServer } from '../test/helpers'
@@ -105,12 +106,22 @@ describe('account cancellation', () => {
   })
 
   it('knows every table that points at a user: each is cleared on cancellation or kept without the user', () => {
-    const tables = s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[]
-    const pointing = tables.flatMap((t) =>
-      (s.db.prepare(`SELECT "table", "from" FROM pragma_foreign_key_list(?)`).all(t) as Array<{ table: string; from: string }>)
-        .filter((fk) => fk.table === 'app_user')
-        .map((fk) => `${t}.${fk.from}`),
-    )
+    const pointing = isPostgres(s.db)
+      ? (s.db
+          .prepare(
+            `SELECT k.table_name || '.' || k.column_name FROM information_schema.referential_constraints r
+             JOIN information_schema.key_column_usage k ON k.constraint_name = r.constraint_name
+             JOIN information_schema.constraint_column_usage u ON u.constraint_name = r.unique_constraint_name
+             WHERE u.table_name = 'app_user'`,
+          )
+          .pluck()
+          .all() as string[])
+      : (s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[]).flatMap((t) =>
+          (s.db.prepare(`SELECT "table", "from" FROM pragma_foreign_key_list(?)`).all(t) as Array<{ table: string; from: string }>)
+            .filter((fk) => fk.table === 'app_user')
+            .map((fk) => `${t}.${fk.from}`),
+        )
+    expect(pointing.length).toBeGreaterThan(5)
     const cleared = [...USER_DATA.map(([t, c]) => `${t}.${c}`), 'user_session.user_id', 'advice.user_id']
     expect(pointing.filter((p) => !cleared.includes(p))).toEqual([])
   })

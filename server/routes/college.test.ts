@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
-import { openDb } from '../db/index'
+import { testDatabase } from '../test/database'
 import { seedColleges } from '../seed/colleges'
 import { universities } from '../seed/collegeData'
 
@@ -191,7 +191,8 @@ describe('home page and filter lists', () => {
 describe('seeded application windows', () => {
   it('are open, closed or still to come relative to the day the seed runs', () => {
     const today = new Date(2026, 2, 10)
-    const db = openDb(':memory:')
+    const database = testDatabase({ seed: false })
+    const db = database.db
     seedColleges(db, today)
     const iso = '2026-03-10'
     const rows = db.prepare(`SELECT college_english, spring_begin, spring_end, autumn_begin, autumn_end FROM college WHERE stage = '大学'`).all() as any[]
@@ -207,6 +208,6 @@ describe('seeded application windows', () => {
         if (kind === null) expect([begin, end]).toEqual([null, null])
       })
     }
-    db.close()
+    database.drop()
   })
 })

@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3'
+import type { Statement } from '../db/index'
 import type { Db } from '../db/index'
 import { academyKinds, filterCountries, highSchools, universities, type UniversitySeed, type Window } from './collegeData'
 

@@ -196,7 +196,8 @@ export function seedFamilyRecords(db: Db): void {
   if (parent && daughter) {
     relate.run('父女', parent, daughter)
     // the son's school line shows the school alone; the daughter's also its country
-    db.prepare(`UPDATE app_user SET profile_json = json_set(profile_json, '$.schoolCountry', '中国') WHERE user_id = ?`).run(daughter)
+    const profile = JSON.parse((db.prepare('SELECT profile_json FROM app_user WHERE user_id = ?').pluck().get(daughter) as string) || '{}')
+    db.prepare('UPDATE app_user SET profile_json = ? WHERE user_id = ?').run(JSON.stringify({ ...profile, schoolCountry: '中国' }), daughter)
   }
 
   const insertUser = db.prepare(

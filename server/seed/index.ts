@@ -1,4 +1,4 @@
-import type { Db } from '../db/index'
+import { afterBulkLoad, type Db } from '../db/index'
 import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
@@ -43,10 +43,12 @@ export function seedIfEmpty(db: Db): void {
   const done = db.prepare('SELECT 1 FROM seed_state WHERE name = ?')
   for (const seed of seeds) {
     const name = seed.name || 'anonymous'
-    if (done.get(name)) continue
+    // asked inside the write lock: a second server starting at the same time finds the seed done and skips it
     db.transaction(() => {
+      if (done.get(name)) return
       seed(db)
       db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name)
-    })()
+    }).immediate()
   }
+  afterBulkLoad(db)
 }

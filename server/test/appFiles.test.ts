@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
-import { openDb, type Db } from '../db/index'
+import type { Db } from '../db/index'
+import { testDatabase, type TestDatabase } from './database'
 import { readSettings } from '../settings'
 import { compressFile } from '../../build/precompress'
 
@@ -14,6 +15,7 @@ const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 },
 describe('serving the built app', () => {
   let dir: string
   let db: Db
+  let database: TestDatabase
   let app: FastifyInstance
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tavik-app-'))
@@ -22,13 +24,14 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'assets', 'index-AbC123.js'), script)
     compressFile(join(dir, 'assets', 'index-AbC123.js'))
     compressFile(join(dir, 'index.html'))
-    db = openDb(':memory:')
+    database = testDatabase({ seed: false })
+    db = database.db
     app = await buildApp({ db, settings: { ...readSettings({}), logRequests: false, appDir: dir, dbFile: ':memory:' } })
     await app.ready()
   })
   afterAll(async () => {
     await app.close()
-    db.close()
+    database.drop()
     rmSync(dir, { recursive: true, force: true })
   })
 

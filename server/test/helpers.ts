@@ -1,9 +1,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from '../app'
-import { openDb, type Db } from '../db/index'
+import type { Db } from '../db/index'
 import { createSession } from '../db/sessions'
-import { seedIfEmpty } from '../seed/index'
 import { readSettings } from '../settings'
+import { sharedDatabase, testDatabase } from './database'
 
 export interface TestServer {
   app: FastifyInstance
@@ -20,10 +20,29 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A server on a fresh in-memory database, seeded unless told otherwise. */
+/** A server on a fresh database (see database.ts), seeded unless told otherwise. */
 export async function testServer(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
-  const db = openDb(':memory:')
-  if (options.seed !== false) seedIfEmpty(db)
+  const database = testDatabase({ seed: options.seed !== false })
+  return serve(database.db, options.env, database.drop)
+}
+
+/** Several servers on one database, each with a connection of its own, as instances behind one address run. */
+export async function testServers(count: number, options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer[]> {
+  const shared = sharedDatabase({ seed: options.seed !== false })
+  const servers: TestServer[] = []
+  for (let i = 0; i < count; i++) servers.push(await serve(shared.open(), options.env, () => {}))
+  const last = servers[count - 1]
+  const closeLast = last.close
+  // the last one to close deletes the database
+  last.close = async () => {
+    await closeLast()
+    shared.drop()
+  }
+  return servers
+}
+
+async function serve(db: Db, extraEnv: Record<string, string> | undefined, drop: () => void): Promise<TestServer> {
+  const options = { env: extraEnv }
   // tests ask from one address many times over; the limits per address are tested with their own settings
   const env = { SMS_SENDS_PER_ADDRESS_HOUR: '10000', SIGN_INS_PER_ADDRESS_HOUR: '10000', ...options.env }
   const settings = { ...readSettings(env), logRequests: false, appDir: options.env?.APP_DIR ?? '/nonexistent', dbFile: ':memory:' }
@@ -54,7 +73,7 @@ export async function testServer(options: { seed?: boolean; env?: Record<string,
     },
     async close() {
       await app.close()
-      db.close()
+      drop()
     },
   }
 }

@@ -1,42 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
-import { openDb, type Db } from '../db/index'
+import type { Db } from '../db/index'
 import { createSession } from '../db/sessions'
-import { seedIfEmpty } from '../seed/index'
 import { readSettings } from '../settings'
+import { sharedDatabase, type SharedDatabase } from './database'
 
 const FIRST_PAGE = { page: 1, size: 10, begin: 1, end: 30, stage: [] }
 
-/** Two server processes on one database file, as two instances behind one address would run. */
+/** Two server processes on one database, as two instances behind one address would run. */
 describe('the cached public part of /college/search', () => {
-  let dir: string
+  let shared: SharedDatabase
   const dbs: Db[] = []
   const apps: FastifyInstance[] = []
-  let other: Database.Database
+  let other: Db
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tavik-cache-'))
-    const file = join(dir, 'tavik.db')
+    shared = sharedDatabase()
     for (let i = 0; i < 2; i++) {
-      const db = openDb(file)
-      if (i === 0) seedIfEmpty(db)
+      const db = shared.open()
       dbs.push(db)
-      const settings = { ...readSettings({}), logRequests: false, appDir: '/nonexistent', dbFile: file }
+      const settings = { ...readSettings({}), logRequests: false, appDir: '/nonexistent' }
       apps.push(await buildApp({ db, settings }))
     }
     // a third connection stands for any other writer: a tool, a later admin screen
-    other = new Database(file)
+    other = shared.open()
   })
   afterAll(async () => {
     for (const app of apps) await app.close()
-    for (const db of dbs) db.close()
-    other.close()
-    rmSync(dir, { recursive: true, force: true })
+    shared.drop()
   })
 
   async function search(instance: number, body: Record<string, unknown> = FIRST_PAGE, token?: string) {

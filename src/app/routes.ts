@@ -75,9 +75,11 @@ export const ENTRY_PATH = 'pages/index/index'
 export const NOT_FOUND_PATH = 'pages/404/404'
 
 /** How each overlay view is drawn. */
-const OVERLAY_STYLE: Record<NonNullable<RouteRow['overlay']>, { zIndex: number; background: string }> = {
+const OVERLAY_STYLE: Record<NonNullable<RouteRow['overlay']>, { zIndex: number; background: string; onDemand?: boolean }> = {
   start: { zIndex: 1000, background: '#fff' },
-  screen: { zIndex: 500, background: 'transparent' },
+  // the filter panel opens on a tap on a filter tab only: its mounting and its four lists wait until the
+  // ranking has drawn its first page
+  screen: { zIndex: 500, background: 'transparent', onDemand: true },
   check: { zIndex: 500, background: 'transparent' },
 }
 

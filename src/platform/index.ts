@@ -74,6 +74,23 @@ export function nextFrame(work: () => void): void {
   else queueMicrotask(work)
 }
 
+/**
+ * Runs the work in a task of its own once the next frame is drawn, so that it never lengthens a frame (at once
+ * after the current work where the device has no frames).
+ */
+export function afterFrame(work: () => void): void {
+  const device = currentDevice()
+  if (device.afterFrame) device.afterFrame(work)
+  else queueMicrotask(work)
+}
+
+/** Runs the work once the device has nothing else to do (at once after the current work where it cannot tell). */
+export function whenIdle(work: () => void): void {
+  const device = currentDevice()
+  if (device.whenIdle) device.whenIdle(work)
+  else queueMicrotask(work)
+}
+
 /** Ends every running pull-down refresh animation. */
 export function stopPullDownRefresh(): void {
   for (const ctx of navigation.contexts.values()) ctx.view.refreshing = false

@@ -13,7 +13,11 @@ export interface RouteConfig {
   refresh?: boolean
   /** transparent modal that fades in over the previous screen in `fadeMs`; no swipe-back */
   modal?: { fadeMs: number }
-  overlay?: { id: string; load: () => Promise<{ default: Component }>; zIndex?: number; background?: string }
+  /**
+   * `onDemand`: the overlay shows only when its screen asks, so it is mounted once the browser is idle after
+   * the screen's first work, or at the first touch or focus on the screen if that comes sooner
+   */
+  overlay?: { id: string; load: () => Promise<{ default: Component }>; zIndex?: number; background?: string; onDemand?: boolean }
   navButton?: string
   /** content resizes when the keyboard opens instead of moving */
   resizeWithKeyboard?: boolean

@@ -115,4 +115,8 @@ export interface DeviceAdapter {
   serverOrigin(): string
   /** runs the work before the next frame is drawn; without it, as soon as the current work is done */
   nextFrame?(work: () => void): void
+  /** runs the work in a task of its own after the next frame is drawn; without it, as soon as the current work is done */
+  afterFrame?(work: () => void): void
+  /** runs the work once the device has nothing else to do; without it, as soon as the current work is done */
+  whenIdle?(work: () => void): void
 }

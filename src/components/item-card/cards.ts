@@ -53,49 +53,36 @@ export interface CardLook {
 
 const img = (name: string) => `/static/images/${name}.png`
 
+type CardTones = Pick<CardLook, 'colour' | 'ink' | 'background' | 'head' | 'headInk' | 'cardEvent' | 'dialogEvent'>
+
+/** A card's look: the header spells its category, its pictures are named after its icon and mark codes. */
+function cardLook(category: CardLook['category'], icon: string, mark: string, tones: CardTones): CardLook {
+  const { cardEvent, dialogEvent, ...colours } = tones
+  return {
+    category,
+    chars: [category[0], category[1]],
+    icon: img(`check-term-${icon}-icon`),
+    ...colours,
+    mark: { on: img(`term-${mark}-on`), off: img(`term-${mark}-off`) },
+    childMark: { on: img(`${mark}-child-on`), off: img(`${mark}-child-off`) },
+    cardEvent,
+    dialogEvent,
+  }
+}
+
 export const CARDS: Record<CardKind, CardLook> = {
-  mandatory: {
-    category: '必要',
-    chars: ['必', '要'],
-    icon: img('check-term-bx-icon'),
-    colour: '#FD8A8A',
-    ink: '#B83A3A',
-    background: 'rgba(253, 138, 138, .1)',
-    head: ['#FFB4B4', '#FEA2A2'],
-    headInk: '#8A1F2D',
-    mark: { on: img('term-bx-on'), off: img('term-bx-off') },
-    childMark: { on: img('bx-child-on'), off: img('bx-child-off') },
-    cardEvent: 'mandatoryCheckItem',
-    dialogEvent: 'bxDialogSuccess',
-  },
-  optional: {
-    category: '可选',
-    chars: ['可', '选'],
-    icon: img('check-term-kx-icon'),
-    colour: '#5CB2FF',
-    ink: '#1A69B0',
-    background: 'rgba(116, 185, 247, .1)',
-    head: ['#B2DBFF', '#88C7FF'],
-    headInk: '#0F4C85',
-    mark: { on: img('term-kx-on'), off: img('term-kx-off') },
-    childMark: { on: img('kx-child-on'), off: img('kx-child-off') },
-    cardEvent: 'optionalCheckItem',
-    dialogEvent: 'kxDialogSuccess',
-  },
-  surplus: {
-    category: '推荐',
-    chars: ['推', '荐'],
-    icon: img('check-term-diy-icon'),
-    colour: '#E6C572',
-    ink: '#7F5F10',
-    background: 'rgba(237, 195, 102, .1)',
-    head: ['#FAE5B5', '#F2D084'],
-    headInk: '#6B4F0C',
-    mark: { on: img('term-qt-on'), off: img('term-qt-off') },
-    childMark: { on: img('qt-child-on'), off: img('qt-child-off') },
-    cardEvent: 'surplusCheckItem',
-    dialogEvent: 'tjDialogSuccess',
-  },
+  mandatory: cardLook('必要', 'bx', 'bx', {
+    colour: '#FD8A8A', ink: '#B83A3A', background: 'rgba(253, 138, 138, .1)', head: ['#FFB4B4', '#FEA2A2'], headInk: '#8A1F2D',
+    cardEvent: 'mandatoryCheckItem', dialogEvent: 'bxDialogSuccess',
+  }),
+  optional: cardLook('可选', 'kx', 'kx', {
+    colour: '#5CB2FF', ink: '#1A69B0', background: 'rgba(116, 185, 247, .1)', head: ['#B2DBFF', '#88C7FF'], headInk: '#0F4C85',
+    cardEvent: 'optionalCheckItem', dialogEvent: 'kxDialogSuccess',
+  }),
+  surplus: cardLook('推荐', 'diy', 'qt', {
+    colour: '#E6C572', ink: '#7F5F10', background: 'rgba(237, 195, 102, .1)', head: ['#FAE5B5', '#F2D084'], headInk: '#6B4F0C',
+    cardEvent: 'surplusCheckItem', dialogEvent: 'tjDialogSuccess',
+  }),
 }
 
 export const COUNTER_RED = 'var(--danger)'

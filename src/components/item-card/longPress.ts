@@ -34,6 +34,23 @@ export function useLongPress() {
     if (Math.abs(p.clientX - origin.x) > SLOP_PX || Math.abs(p.clientY - origin.y) > SLOP_PX) cancel()
   }
 
+  /**
+   * The listeners that make an element long-pressable, for `v-bind`: touch (passive, so scrolling stays smooth)
+   * and mouse, both ending the press on lift, on leave or on a move past the slop.
+   */
+  function bindings(handler: () => void) {
+    return {
+      onTouchstartPassive: (e: TouchEvent) => start(e, handler),
+      onTouchmovePassive: (e: TouchEvent) => move(e),
+      onTouchend: () => cancel(),
+      onTouchcancel: () => cancel(),
+      onMousedown: (e: MouseEvent) => start(e, handler),
+      onMousemove: (e: MouseEvent) => move(e),
+      onMouseup: () => cancel(),
+      onMouseleave: () => cancel(),
+    }
+  }
+
   onUnmounted(cancel)
-  return { start, move, cancel }
+  return { start, move, cancel, bindings }
 }

@@ -40,7 +40,7 @@ describe('explanation and remark screens', () => {
     expect(app.sent(path)).toEqual([sent])
     const html = screen.wrapper.find('[data-test="remark"]').html()
     expect(html).toContain('材料清单')
-    expect(html).toContain('<img src="/abroad/pictures/a.png">')
+    expect(html).toMatch(/<img style="[^"]*max-width:100%[^"]*" src="\/abroad\/pictures\/a.png">/)
     expect(html).not.toMatch(/onclick|script/)
     expect(app.device.loadingShown).toBe(false)
   })

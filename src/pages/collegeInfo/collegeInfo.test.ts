@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigation, parseUrl } from '@/platform'
-import { emit, on } from '@/app/bus'
-import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
+import { httpAnswer } from '@/test/harness'
+import { schoolScreen } from '@/test/schoolScreen'
 import type { AcademyDetail } from '@/components/school-detail/detail'
 import CollegeInfo from './collegeInfo.vue'
 
@@ -19,36 +19,20 @@ const detail = (over: Partial<AcademyDetail> = {}): AcademyDetail => ({
 })
 
 describe('college (academy) screen', () => {
-  let app: FakeApp
-  let screen: MountedScreen
-  let events: string[]
-
-  beforeEach(() => {
-    app = setupFakeApp()
-    events = []
-    on('reLoadUniversityList', () => events.push('reLoadUniversityList'))
-    on('reLoadRankList', () => events.push('reLoadRankList'))
+  const t = schoolScreen({
+    component: CollegeInfo,
+    url: '/pages/collegeInfo/collegeInfo?id=31',
+    detailPath: '/Academy/getDetail',
+    savePath: '/userAcademy/save',
+    checkId: 77,
+    record: detail,
+    listen: ['reLoadUniversityList', 'reLoadRankList'],
   })
-  afterEach(() => {
-    screen?.wrapper.unmount()
-    vi.useRealTimers()
-  })
-
-  async function open(record: AcademyDetail | (() => unknown) = detail()) {
-    app.serve({ '/Academy/getDetail': typeof record === 'function' ? record : () => record, '/userAcademy/save': () => ({ checkId: 77 }) })
-    screen = await mountScreen(CollegeInfo, { url: '/pages/collegeInfo/collegeInfo?id=31' })
-    return screen.wrapper
-  }
-  const block = (name: string) => screen.wrapper.findAll(`[data-block="${name}"]`)
-  const opened = () => navigation.record.filter((r) => r.verb === 'open').map((r) => parseUrl((r as { url: string }).url))
-  const tapApply = async () => {
-    await screen.wrapper.find('[data-test="apply"]').trigger('click')
-    await flushPromises()
-  }
+  const { heard, open, block, opened, tapApply } = t
 
   it('shows windows with today, ranks from academyRank, the minimum, requirements and facts', async () => {
     const w = await open()
-    expect(app.sent('/Academy/getDetail')).toEqual([{ academyId: 31 }])
+    expect(t.app.sent('/Academy/getDetail')).toEqual([{ academyId: 31 }])
     expect(w.find('.qo-nav').text()).toBe('赛德商学院')
     expect(block('windows')[0].text()).toMatch(/^申请概况 今日：\d{4}-\d{2}-\d{2}/)
     expect(block('windows')[0].text()).toContain('2025 JAN01')
@@ -58,45 +42,45 @@ describe('college (academy) screen', () => {
     expect(block('requirement')[0].find('h2').text()).toBe('学校录取要求-硕士')
     expect(block('requirement')[0].text()).toContain('GRE325')
     expect(block('other').map((b) => b.text())).toEqual(['学院概况师生比1:8'])
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('without academyRank and with empty demand and otherInfoRespList shows none of those blocks, but the button', async () => {
     await open(detail({ academyRank: undefined, demand: [], otherInfoRespList: [] }))
     expect(block('ranks')).toHaveLength(0)
-    expect(screen.wrapper.text()).not.toContain('排名信息')
+    expect(t.screen.wrapper.text()).not.toContain('排名信息')
     expect(block('requirement')).toHaveLength(0)
     expect(block('other')).toHaveLength(0)
-    expect(screen.wrapper.find('[data-test="apply"]').text()).toBe('申请')
+    expect(t.screen.wrapper.find('[data-test="apply"]').text()).toBe('申请')
   })
 
   it('applies: sends the academy and the user, emits both reloads in order and opens the checklist', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
     await tapApply()
-    expect(app.sent('/userAcademy/save')).toEqual([{ academyId: 31, userId: 7 }])
-    expect(events).toEqual(['reLoadUniversityList', 'reLoadRankList'])
+    expect(t.app.sent('/userAcademy/save')).toEqual([{ academyId: 31, userId: 7 }])
+    expect(heard).toEqual(['reLoadUniversityList', 'reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '77' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('a failed application changes nothing; a failed detail leaves "学院详情", today and "申请", which then does nothing', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
-    app.serve({ '/userAcademy/save': () => httpAnswer(200, { code: 500, message: '学院不存在或已下架' }) })
+    t.app.serve({ '/userAcademy/save': () => httpAnswer(200, { code: 500, message: '学院不存在或已下架' }) })
     await tapApply()
-    expect(events).toEqual([])
+    expect(heard).toEqual([])
     expect(opened()).toEqual([])
     expect(w.find('[data-test="apply"]').text()).toBe('申请')
     w.unmount()
 
     await open(() => httpAnswer(500, null))
-    expect(screen.wrapper.find('.qo-nav').text()).toBe('学院详情')
+    expect(t.screen.wrapper.find('.qo-nav').text()).toBe('学院详情')
     expect(block('windows')[0].text()).toMatch(/^申请概况 今日：\d{4}-\d{2}-\d{2}$/)
     await tapApply()
-    expect(app.sent('/userAcademy/save')).toHaveLength(1)
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.sent('/userAcademy/save')).toHaveLength(1)
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('asks a guest with "loginSheetEmit" and opens login 300 ms after the confirmation', async () => {
@@ -107,6 +91,6 @@ describe('college (academy) screen', () => {
     emit('loginSheetEmit', { monitor: 'loginSheetEmit' })
     vi.advanceTimersByTime(300)
     expect(opened().at(-1)).toEqual({ path: 'pages/login/login', query: {} })
-    expect(app.sent('/userAcademy/save')).toEqual([])
+    expect(t.app.sent('/userAcademy/save')).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigation, parseUrl } from '@/platform'
-import { emit, on } from '@/app/bus'
-import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
+import { flushPromises, httpAnswer } from '@/test/harness'
+import { schoolScreen } from '@/test/schoolScreen'
 import type { CollegeDetail } from '@/components/school-detail/detail'
 import HighSchool from './highSchool.vue'
 
@@ -26,37 +26,22 @@ const detail = (over: Partial<CollegeDetail> = {}): CollegeDetail => ({
 })
 
 describe('high school screen', () => {
-  let app: FakeApp
-  let screen: MountedScreen
-  let reloads: number
-
-  beforeEach(() => {
-    app = setupFakeApp()
-    reloads = 0
-    on('reLoadRankList', () => reloads++)
+  const t = schoolScreen({
+    component: HighSchool,
+    url: '/pages/highSchool/highSchool?id=45&item=%7B%7D',
+    detailPath: '/college/detail',
+    savePath: '/userCollege/save',
+    checkId: 61,
+    record: detail,
+    listen: ['reLoadRankList'],
   })
-  afterEach(() => {
-    screen?.wrapper.unmount()
-    vi.useRealTimers()
-  })
-
-  async function open(record: CollegeDetail | (() => unknown) = detail()) {
-    app.serve({ '/college/detail': typeof record === 'function' ? record : () => record, '/userCollege/save': () => ({ checkId: 61 }) })
-    screen = await mountScreen(HighSchool, { url: '/pages/highSchool/highSchool?id=45&item=%7B%7D' })
-    return screen.wrapper
-  }
-  const block = (name: string) => screen.wrapper.findAll(`[data-block="${name}"]`)
+  const { heard, open, block, opened, tapApply } = t
   const rankRows = () => block('ranks')[0].findAll('tr').slice(1).map((tr) => tr.findAll('td').map((td) => td.text()))
-  const opened = () => navigation.record.filter((r) => r.verb === 'open').map((r) => parseUrl((r as { url: string }).url))
-  const tapApply = async () => {
-    await screen.wrapper.find('[data-test="apply"]').trigger('click')
-    await flushPromises()
-  }
 
   it('asks for stage "高中" and shows the four high-school ranks, no windows and no related colleges', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
-    expect(app.sent('/college/detail')).toEqual([{ collegeId: 45, collegeStage: '高中', userId: 7 }])
+    expect(t.app.sent('/college/detail')).toEqual([{ collegeId: 45, collegeStage: '高中', userId: 7 }])
     expect(w.find('.qo-nav').text()).toBe('菲利普斯埃克塞特学院')
     expect(block('facts')[0].text()).toContain('私立')
     expect(block('windows')).toHaveLength(0)
@@ -65,11 +50,11 @@ describe('high school screen', () => {
     expect(block('ranks')[0].find('th').text()).toBe('相关排名')
     expect(rankRows()).toEqual([['美国国家排名', '2'], ['NICHE排名', 'N/A'], ['私立排名', 'N/A'], ['公立排名', 'N/A']])
     expect(block('other').map((b) => b.text())).toEqual(['学费参考2025-2026学年寄宿$71,000/年'])
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('a "高中" requirement shows 小托福, 雅思 and 学校内测, SSAT alone, and the GPA group', async () => {
-    app.signIn()
+    t.app.signIn()
     await open()
     const req = block('requirement')[0]
     expect(req.find('h2').text()).toBe('学校录取要求-高中')
@@ -86,33 +71,33 @@ describe('high school screen', () => {
     ['null', null],
     ['every value empty or zero', { highCountryRank: '', highNicheRank: 0, highPrivateRank: null }],
   ])('shows "N/A" in all four rank rows when the rank record is %s', async (_case, collegeRank) => {
-    app.signIn()
+    t.app.signIn()
     await open(detail({ collegeRank: collegeRank as CollegeDetail['collegeRank'] }))
     expect(block('ranks')[0].find('h2').text()).toBe('排名信息')
     expect(rankRows().map((r) => r[1])).toEqual(['N/A', 'N/A', 'N/A', 'N/A'])
   })
 
   it('keeps "学校详情" and the four "N/A" rows when the detail fails; "申请" then does nothing and leaves no indicator', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open(() => httpAnswer(200, { code: 500, message: '学校不存在或已下架' }))
     expect(w.find('.qo-nav').text()).toBe('学校详情')
     expect(rankRows().map((r) => r[1])).toEqual(['N/A', 'N/A', 'N/A', 'N/A'])
     expect(block('facts')).toHaveLength(0)
     await tapApply()
-    expect(app.sent('/userCollege/save')).toEqual([])
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.sent('/userCollege/save')).toEqual([])
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('applies with type 1, reloads the rankings and opens the checklist; once applied it offers nothing', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
     await tapApply()
-    expect(app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 45, userId: 7 }])
-    expect(reloads).toBe(1)
+    expect(t.app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 45, userId: 7 }])
+    expect(heard).toEqual(['reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '61' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
     await tapApply()
-    expect(app.sent('/userCollege/save')).toHaveLength(1)
+    expect(t.app.sent('/userCollege/save')).toHaveLength(1)
   })
 
   it('asks a guest with "loginApplyEmit": login 300 ms after confirming, nothing after cancelling', async () => {
@@ -128,11 +113,11 @@ describe('high school screen', () => {
     expect(opened()).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(opened().at(-1)).toEqual({ path: 'pages/login/login', query: {} })
-    expect(app.sent('/userCollege/save')).toEqual([])
+    expect(t.app.sent('/userCollege/save')).toEqual([])
   })
 
   it('does not listen to "reLoadUniversityList"', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
     emit('reLoadUniversityList')
     await flushPromises()

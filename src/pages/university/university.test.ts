@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigation, parseUrl } from '@/platform'
-import { emit, on } from '@/app/bus'
-import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { emit } from '@/app/bus'
+import { flushPromises, httpAnswer } from '@/test/harness'
+import { schoolScreen } from '@/test/schoolScreen'
 import University from './university.vue'
 import type { CollegeDetail } from '@/components/school-detail/detail'
 
@@ -32,36 +32,21 @@ const detail = (over: Partial<CollegeDetail> = {}): CollegeDetail => ({
 })
 
 describe('university screen', () => {
-  let app: FakeApp
-  let screen: MountedScreen
-  let reloads: number
-
-  beforeEach(() => {
-    app = setupFakeApp()
-    reloads = 0
-    on('reLoadRankList', () => reloads++)
+  const t = schoolScreen({
+    component: University,
+    url: '/pages/university/university?id=12&item=%7B%7D',
+    detailPath: '/college/detail',
+    savePath: '/userCollege/save',
+    checkId: 88,
+    record: detail,
+    listen: ['reLoadRankList'],
   })
-  afterEach(() => {
-    screen?.wrapper.unmount()
-    vi.useRealTimers()
-  })
-
-  async function open(record: CollegeDetail | (() => unknown) = detail()) {
-    app.serve({ '/college/detail': typeof record === 'function' ? record : () => record, '/userCollege/save': () => ({ checkId: 88 }) })
-    screen = await mountScreen(University, { url: '/pages/university/university?id=12&item=%7B%7D' })
-    return screen.wrapper
-  }
-  const block = (name: string) => screen.wrapper.findAll(`[data-block="${name}"]`)
-  const opened = () => navigation.record.filter((r) => r.verb === 'open').map((r) => parseUrl((r as { url: string }).url))
-  const tapApply = async () => {
-    await screen.wrapper.find('[data-test="apply"]').trigger('click')
-    await flushPromises()
-  }
+  const { heard, open, block, opened, tapApply } = t
 
   it('asks for the detail by number with stage "大学" and shows every block', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
-    expect(app.sent('/college/detail')).toEqual([{ collegeId: 12, collegeStage: '大学', userId: 7 }])
+    expect(t.app.sent('/college/detail')).toEqual([{ collegeId: 12, collegeStage: '大学', userId: 7 }])
     expect(w.find('.qo-nav').text()).toBe('牛津大学')
     expect(block('facts')[0].text()).toContain('公立')
     expect(block('facts')[0].text()).toContain('1096年建校')
@@ -76,14 +61,14 @@ describe('university screen', () => {
     expect(block('requirement').map((b) => b.find('h2').text())).toEqual(['学校录取要求-专科'])
     expect(block('requirement')[0].text()).not.toContain('标化考试')
     expect(block('other').map((b) => b.text())).toEqual(['学费2025秋季£39000'])
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.device.loadingShown).toBe(false)
 
     await w.find('[data-test="academy"]').trigger('click')
     expect(opened().at(-1)).toEqual({ path: 'pages/collegeInfo/collegeInfo', query: { id: '31' } })
   })
 
   it('hides the rankings, windows and minimum blocks the record does not carry', async () => {
-    app.signIn()
+    t.app.signIn()
     await open(detail({ collegeRank: null, minimumDemand: undefined, springInvoiceBeginDate: null, springInvoiceEndDate: null, academyCategoryList: undefined, country: '美国', city: '' }))
     expect(block('ranks')).toHaveLength(0)
     expect(block('minimum')).toHaveLength(0)
@@ -95,36 +80,36 @@ describe('university screen', () => {
   })
 
   it('applies: saves type 1, marks the school applied, reloads the rankings and opens the new checklist', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
     await tapApply()
-    expect(app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 12, userId: 7 }])
-    expect(reloads).toBe(1)
+    expect(t.app.sent('/userCollege/save')).toEqual([{ type: 1, collegeId: 12, userId: 7 }])
+    expect(heard).toEqual(['reLoadRankList'])
     expect(opened()).toEqual([{ path: 'pages/checkInfo/checkInfo', query: { id: '88' } }])
     expect(w.find('[data-test="apply"]').text()).toBe('已申请')
     await tapApply()
-    expect(app.sent('/userCollege/save')).toHaveLength(1)
+    expect(t.app.sent('/userCollege/save')).toHaveLength(1)
   })
 
   it('a failed application changes nothing', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
-    app.serve({ '/userCollege/save': () => httpAnswer(500, null) })
+    t.app.serve({ '/userCollege/save': () => httpAnswer(500, null) })
     await tapApply()
     expect(w.find('[data-test="apply"]').text()).toBe('申请')
-    expect(reloads).toBe(0)
+    expect(heard).toEqual([])
     expect(opened()).toEqual([])
-    expect(app.device.loadingShown).toBe(false)
+    expect(t.app.device.loadingShown).toBe(false)
   })
 
   it('turns the button into "已申请" on "reLoadUniversityList", also when it comes before the record', async () => {
-    app.signIn()
+    t.app.signIn()
     let answer!: (d: unknown) => void
     const w = await open(() => new Promise((ok) => (answer = ok)))
     expect(w.find('.qo-nav').text()).toBe('学校详情')
     await tapApply()
-    expect(app.sent('/userCollege/save')).toEqual([])
-    expect(app.device.loadingShown).toBe(true) // still the detail's own indicator
+    expect(t.app.sent('/userCollege/save')).toEqual([])
+    expect(t.app.device.loadingShown).toBe(true) // still the detail's own indicator
     emit('reLoadUniversityList')
     answer(detail())
     await flushPromises()
@@ -132,11 +117,11 @@ describe('university screen', () => {
   })
 
   it('keeps the title "学校详情" and shows no school data when the detail fails', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open(() => httpAnswer(200, { code: 404, message: '学校不存在' }))
     expect(w.find('.qo-nav').text()).toBe('学校详情')
     expect(block('facts')).toHaveLength(0)
-    expect(app.device.toasts).toEqual(['学校不存在'])
+    expect(t.app.device.toasts).toEqual(['学校不存在'])
   })
 
   it('asks a guest to sign in and opens the login screen 300 ms after the confirmation', async () => {
@@ -147,18 +132,18 @@ describe('university screen', () => {
     emit('universityApplyEmit', { monitor: 'universityApplyEmit' })
     vi.advanceTimersByTime(300)
     expect(opened().at(-1)).toEqual({ path: 'pages/login/login', query: {} })
-    expect(app.sent('/userCollege/save')).toEqual([])
+    expect(t.app.sent('/userCollege/save')).toEqual([])
   })
 
   it('fades the bar in over the first 100 px of scrolling', async () => {
-    app.signIn()
+    t.app.signIn()
     const w = await open()
     const bg = () => (w.find('.qo-nav').element as HTMLElement).style.background
     expect(bg()).toBe('rgba(217, 210, 250, 0)')
-    screen.notice('pageScroll', { scrollTop: 40 })
+    t.screen.notice('pageScroll', { scrollTop: 40 })
     await flushPromises()
     expect(bg()).toBe('rgba(217, 210, 250, 0.4)')
-    screen.notice('pageScroll', { scrollTop: 250 })
+    t.screen.notice('pageScroll', { scrollTop: 250 })
     await flushPromises()
     expect(bg()).toBe('rgba(217, 210, 250, 1)')
   })
@@ -169,17 +154,17 @@ describe('university screen', () => {
     ['no window date', { springInvoiceBeginDate: null, springInvoiceEndDate: null }, 0],
   ])('the calendar control with %s', async (_case, over, events) => {
     await open(detail(over))
-    const control = screen.wrapper.find('[data-test="calendar"]')
+    const control = t.screen.wrapper.find('[data-test="calendar"]')
     if (!events) {
       expect(control.exists()).toBe(false)
       return
     }
     await control.trigger('click')
-    const [file] = app.device.savedFiles
+    const [file] = t.app.device.savedFiles
     expect(file.name).toBe('牛津大学-申请窗口.ics')
     expect(file.mimeType).toMatch(/^text\/calendar/)
     expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(events)
     expect(file.text).toContain('UID:tavik-college-12-spring@tavik.abroad')
-    expect(app.device.toasts).toContain('日历文件已生成')
+    expect(t.app.device.toasts).toContain('日历文件已生成')
   })
 })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { configureTabBar, navigation, navigateTo, switchTab } from '@/platform'
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
 import { resetTabBar } from '../tabBar'
 import AppHost from './AppHost.vue'
+import { loadComponent } from './moduleCache'
 
 const screen = { load: () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) }) }
 const tab = (path: string) => ({ text: path, pagePath: path, iconPath: '', selectedIconPath: '', visible: true })
@@ -70,5 +71,88 @@ describe('app host', () => {
     navigateTo('/pages/c/c')
     await nextTick()
     expect(host.find('.system-tabbar').exists()).toBe(false)
+  })
+})
+
+describe('screen and overlay mounting', () => {
+  /** A device whose idle moments come only when the test says so. */
+  class LateIdle extends FakeDevice {
+    idle: Array<() => void> = []
+    whenIdle(work: () => void) {
+      this.idle.push(work)
+    }
+  }
+  let device: LateIdle
+  let host: VueWrapper
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await nextTick()
+  }
+  const overlayFor = (onDemand: boolean) => ({
+    id: 'panel',
+    onDemand,
+    load: () => Promise.resolve({ default: { render: () => h('div', { class: 'panel' }) } }),
+  })
+  const view = (path: string) => host.find(`.page-view[data-path="${path}"]`)
+
+  function start(load: () => Promise<{ default: Component }>) {
+    device = new LateIdle('ios')
+    installDevice(device)
+    navigation.reset()
+    resetTabBar()
+    configureTabBar([tab('pages/a/a'), tab('pages/b/b')], null)
+    navigation.configure(
+      [
+        { path: 'pages/a/a', title: 'a', bar: 'own' as const, ...screen },
+        { path: 'pages/b/b', title: 'b', bar: 'own' as const, load, overlay: overlayFor(true) },
+        { path: 'pages/c/c', title: 'c', bar: 'own' as const, ...screen, overlay: overlayFor(false) },
+      ],
+      () => ['pages/a/a', 'pages/b/b'],
+    )
+    host = mount(AppHost, { props: { animate: false } })
+  }
+  afterEach(() => host.unmount())
+
+  it('draws a screen whose code came ahead in the same render as the switch, without asking for the code again', async () => {
+    let calls = 0
+    const load = () => {
+      calls += 1
+      return Promise.resolve({ default: { render: () => h('p', { class: 'b-screen' }, 'b') } })
+    }
+    start(load)
+    await loadComponent(load)
+    switchTab('/pages/a/a')
+    switchTab('/pages/b/b')
+    await nextTick()
+    expect(view('pages/b/b').find('.b-screen').exists()).toBe(true)
+    expect(calls).toBe(1)
+  })
+
+  it('mounts an on-demand overlay at the first touch on its screen, or once idle; any other a frame after its screen', async () => {
+    start(screen.load)
+    switchTab('/pages/b/b')
+    await flush()
+    expect(view('pages/b/b').find('.panel').exists()).toBe(false)
+    await view('pages/b/b').trigger('pointerdown')
+    await flush()
+    expect(view('pages/b/b').find('.panel').exists()).toBe(true)
+    // the idle moment that comes later changes nothing
+    device.idle.splice(0).forEach((work) => work())
+    await flush()
+    expect(view('pages/b/b').findAll('.panel')).toHaveLength(1)
+
+    navigateTo('/pages/c/c')
+    await flush()
+    expect(view('pages/c/c').find('.panel').exists()).toBe(true)
+  })
+
+  it('mounts an on-demand overlay once the device is idle when nobody touched the screen', async () => {
+    start(screen.load)
+    switchTab('/pages/b/b')
+    await flush()
+    expect(device.idle).toHaveLength(1)
+    expect(view('pages/b/b').find('.panel').exists()).toBe(false)
+    device.idle.splice(0).forEach((work) => work())
+    await flush()
+    expect(view('pages/b/b').find('.panel').exists()).toBe(true)
   })
 })

@@ -7,6 +7,7 @@ import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice, preloadToasts } from './webDevice'
 import { tabPaths } from '../tabBar'
+import { loadComponent } from '../host/moduleCache'
 import { takeOverPrompt } from '../host/privacy'
 import { OS_SETTING_KEY as OS_SETTING, dropEntryShell, takePrivacyShell } from './entryShell'
 
@@ -37,8 +38,8 @@ function preloadAfterFirstScreen(): void {
   void import('../host/SystemNavBar.vue').catch(() => {})
   for (const path of tabPaths()) {
     const route = navigation.routeOf(path)
-    void route?.load().catch(() => {})
-    void route?.overlay?.load().catch(() => {})
+    if (route) void loadComponent(route.load).catch(() => {})
+    if (route?.overlay) void loadComponent(route.overlay.load).catch(() => {})
   }
 }
 

@@ -370,6 +370,23 @@ export class WebDevice implements DeviceAdapter {
     requestAnimationFrame(() => work())
   }
 
+  afterFrame(work: () => void): void {
+    // a message is a task of its own, and unlike a timer it is not held back by timer clamping
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        work()
+      }
+      channel.port2.postMessage(null)
+    })
+  }
+
+  whenIdle(work: () => void): void {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: 2000 })
+    else setTimeout(work, 300)
+  }
+
   serverOrigin(): string {
     return (this.settings.serverOrigin || window.location.origin).replace(/\/+$/, '')
   }
