@@ -68,8 +68,3 @@ function ownFile(path: string): string | undefined {
     return undefined
   }
 }
-
-/** After rows were written with their ids given (the seed): new rows get ids past them. */
-export function afterBulkLoad(db: Db): void {
-  if (isPostgres(db)) db.syncSequences()
-}

@@ -20,8 +20,6 @@ type Piece = string | Slot
 export interface Translated {
   /** the statement for these values, with $1, $2, ... */
   text(values: readonly Value[] | Record<string, Value>): { text: string; values: Value[] }
-  /** the statement has placeholders named rather than by position */
-  named: boolean
 }
 
 const SQLITE_TIME = `'YYYY-MM-DD HH24:MI:SS'`
@@ -176,9 +174,7 @@ export function translate(sql: string, returning?: string): Translated {
     p.nullTest = m[1] ? 'notNull' : 'null'
     pieces[k + 1] = next.slice(m[0].length)
   }
-  const named = pieces.some((p) => typeof p !== 'string' && typeof p.key === 'string')
   return {
-    named,
     text(values) {
       const out: Value[] = []
       const numbers = new Map<number | string, number>()
@@ -217,9 +213,11 @@ function lookup(values: readonly Value[] | Record<string, Value>, key: number | 
   return record[key]
 }
 
-/** The table an INSERT writes to, for its row id column. */
-export function insertTable(sql: string): string | undefined {
-  return /^\s*INSERT\s+(?:OR\s+\w+\s+)?INTO\s+"?(\w+)"?/i.exec(sql)?.[1]?.toLowerCase()
+/** The table an INSERT writes to and the columns it names, for its row id column. */
+export function insertTarget(sql: string): { table: string; columns: string[] } | undefined {
+  const m = /^\s*INSERT\s+(?:OR\s+\w+\s+)?INTO\s+"?(\w+)"?\s*(?:\(([^)]*)\))?/i.exec(sql)
+  if (!m) return undefined
+  return { table: m[1].toLowerCase(), columns: (m[2] ?? '').split(',').map((c) => c.trim().replace(/"/g, '').toLowerCase()) }
 }
 
 /**

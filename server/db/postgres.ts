@@ -1,6 +1,6 @@
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
 import type { Db, RunResult, Statement, Transaction } from './engine'
-import { insertTable, translate, translateDdl, type Translated, type Value } from './pgSql'
+import { insertTarget, translate, translateDdl, type Translated, type Value } from './pgSql'
 
 interface Answer {
   id?: number
@@ -8,7 +8,7 @@ interface Answer {
   rows?: unknown[][]
   fields?: string[]
   rowCount?: number
-  error?: { message: string; code?: string; detail?: string }
+  error?: { message: string; code?: string }
 }
 
 /** An error PostgreSQL gave, with its SQLSTATE code. */
@@ -32,13 +32,22 @@ const WRITER_LOCK = 4_711_2026
  * the connection's own thread and this one waits for the answer: one connection and one statement at a time per
  * process, as with SQLite; several server processes share the database.
  */
+/** A statement as PostgreSQL runs it, worked out once per SQL text. */
+interface Plan {
+  translated: Translated
+  /** an INSERT that hands back its new row's id (the table's identity column) */
+  returnsId: boolean
+  /** an INSERT that gives the identity column itself: this moves the sequence past it afterwards */
+  catchUp?: string
+}
+
 export class PgDb implements Db {
-  readonly dialect = 'postgres'
   private readonly flag = new Int32Array(new SharedArrayBuffer(4))
   private readonly port: MessagePort
   private readonly worker: Worker
   private readonly waitMs: number
   private rowIds: Map<string, string> | undefined
+  private readonly plans = new Map<string, Plan>()
   private depth = 0
   private closed = false
   /** ids of the statements posted, and the answers the connection's thread has counted so far */
@@ -110,11 +119,7 @@ export class PgDb implements Db {
     return new PgStatement(this, sql)
   }
 
-  /** The identity column of a table, which an INSERT into it hands back as its row id. */
-  rowIdColumn(table: string | undefined): string | undefined {
-    return table ? this.identities().get(table) : undefined
-  }
-
+  /** The identity column of each table, which an INSERT into it hands back as its row id. */
   private identities(): Map<string, string> {
     if (!this.rowIds) {
       const r = this.query(
@@ -127,22 +132,29 @@ export class PgDb implements Db {
     return this.rowIds
   }
 
-  /** Tables were created or changed: the identity columns are read again. */
+  /** Tables were created or changed: the identity columns are read again, and the statements worked out anew. */
   schemaChanged(): void {
     this.rowIds = undefined
+    this.plans.clear()
   }
 
-  /**
-   * Rows given their ids explicitly (the seed) leave an identity's sequence behind; this moves every sequence past
-   * the highest id in its table.
-   */
-  syncSequences(): void {
-    for (const [table, column] of this.identities()) {
-      this.query(`SELECT setval(pg_get_serial_sequence($1, $2), GREATEST((SELECT max(${q(column)}) FROM ${q(table)}), 0) + 1, false)`, [
-        table,
-        column,
-      ])
+  /** How a statement runs here; the repositories prepare many statements per request, so each is worked out once. */
+  plan(source: string): Plan {
+    let plan = this.plans.get(source)
+    if (plan) return plan
+    const target = insertTarget(source)
+    const identity = target && this.identities().get(target.table)
+    const returnsId = identity !== undefined && !/\bRETURNING\b/i.test(source)
+    plan = {
+      translated: translate(source, returnsId ? q(identity) : undefined),
+      returnsId,
+      catchUp:
+        target && identity && target.columns.includes(identity)
+          ? `SELECT setval(pg_get_serial_sequence('${target.table}', '${identity}'), (SELECT max(${q(identity)}) FROM ${q(target.table)}))`
+          : undefined,
     }
+    this.plans.set(source, plan)
+    return plan
   }
 
   transaction<F extends (...params: any[]) => unknown>(fn: F): Transaction<F> {
@@ -193,25 +205,13 @@ const isRecord = (v: unknown): v is Record<string, Value> =>
 
 class PgStatement implements Statement {
   private plucked = false
-  private readonly translated: Translated
-  private readonly returnsId: boolean
-  /** an INSERT that gives the identity column itself: the sequence is moved past it afterwards */
-  private readonly catchUp: string | undefined
+  private readonly plan: Plan
 
   constructor(
     private readonly db: PgDb,
     readonly source: string,
   ) {
-    const table = /^\s*INSERT\b/i.test(source) ? insertTable(source) : undefined
-    const identity = db.rowIdColumn(table)
-    const rowId = /\bRETURNING\b/i.test(source) ? undefined : identity
-    this.returnsId = rowId !== undefined
-    this.translated = translate(source, rowId && q(rowId))
-    const columns = /^\s*INSERT\s+(?:OR\s+\w+\s+)?INTO\s+"?\w+"?\s*\(([^)]*)\)/i.exec(source)?.[1]
-    const given = columns?.split(',').some((c) => c.trim().replace(/"/g, '').toLowerCase() === identity)
-    this.catchUp = given
-      ? `SELECT setval(pg_get_serial_sequence('${table}', '${identity}'), (SELECT max(${q(identity!)}) FROM ${q(table!)}))`
-      : undefined
+    this.plan = db.plan(source)
   }
 
   pluck(toggle = true): this {
@@ -221,7 +221,7 @@ class PgStatement implements Statement {
 
   private run_(params: unknown[]) {
     const values = params.length === 1 && isRecord(params[0]) ? params[0] : (params as Value[])
-    const { text, values: bound } = this.translated.text(values)
+    const { text, values: bound } = this.plan.translated.text(values)
     return this.db.query(text, bound)
   }
 
@@ -244,8 +244,8 @@ class PgStatement implements Statement {
 
   run(...params: unknown[]): RunResult {
     const r = this.run_(params)
-    if (this.catchUp && r.rowCount > 0) this.db.query(this.catchUp, [])
+    if (this.plan.catchUp && r.rowCount > 0) this.db.query(this.plan.catchUp, [])
     const last = r.rows[r.rows.length - 1]
-    return { changes: r.rowCount, lastInsertRowid: this.returnsId && last ? Number(last[0]) : 0 }
+    return { changes: r.rowCount, lastInsertRowid: this.plan.returnsId && last ? Number(last[0]) : 0 }
   }
 }

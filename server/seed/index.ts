@@ -1,4 +1,4 @@
-import { afterBulkLoad, type Db } from '../db/index'
+import type { Db } from '../db/index'
 import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
@@ -50,5 +50,4 @@ export function seedIfEmpty(db: Db): void {
       db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name)
     }).immediate()
   }
-  afterBulkLoad(db)
 }
