@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testDatabase, testPostgresUrl, type TestDatabase } from '../test/database'
 import type { Db } from './index'
@@ -59,8 +60,11 @@ describe(`the database interface (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`
     const other = new PgDb(testPostgresUrl!)
     const drop = () => other.prepare('SELECT pg_terminate_backend(?)').get(db.prepare('SELECT pg_backend_pid()').pluck().get())
     try {
-      drop()
-      expect(count()).toBeGreaterThan(0)
+      // the end of the old session can reach the client after the next statement went out
+      for (let i = 0; i < 5; i++) {
+        drop()
+        expect(count()).toBeGreaterThan(0)
+      }
       const insert = db.prepare('INSERT INTO probe (name) VALUES (?)')
       const before = count()
       expect(() =>
@@ -73,6 +77,21 @@ describe(`the database interface (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`
       expect(count()).toBe(before)
     } finally {
       other.close()
+    }
+  })
+
+  it.runIf(testPostgresUrl)('runs a statement again on a fresh connection when the server ended it outside a transaction', () => {
+    const pid = db.prepare('SELECT pg_backend_pid()').pluck().get() as number
+    // another process ends this session while its statement runs; the statement sleeps only on that session
+    const killer = spawn('psql', [testPostgresUrl!, '-qAtc', `DO $$ BEGIN
+      WHILE NOT EXISTS (SELECT 1 FROM pg_stat_activity WHERE pid = ${pid} AND state = 'active') LOOP PERFORM pg_sleep(0.01); END LOOP;
+      PERFORM pg_terminate_backend(${pid}); END $$`], { stdio: 'ignore' })
+    try {
+      const answer = db.prepare('SELECT pg_backend_pid() AS pid, 1 AS one FROM pg_sleep(CASE WHEN pg_backend_pid() = ? THEN 20 ELSE 0 END)').get(pid) as { pid: number; one: number }
+      expect(answer.one).toBe(1)
+      expect(answer.pid).not.toBe(pid)
+    } finally {
+      killer.kill()
     }
   })
 })

@@ -50,6 +50,31 @@ try {
   answer(0, failure(error))
 }
 
+/**
+ * The server ended the session (57P01-57P03: shut down, restarted, the backend terminated), and the end can reach
+ * this thread after the next statement went out, so it fails that statement. The statement did not commit: a
+ * terminated backend aborts what it runs. A client that already knew it was dead never sent it.
+ */
+function endedBeforeRunning(error) {
+  return /^57P0[123]$/.test(error?.code ?? '') || /not queryable/i.test(error?.message ?? '')
+}
+
+/** One statement; outside a transaction, once more on a fresh connection when the old one had ended. */
+async function run(text, values, simple) {
+  const send = (c) => (simple ? c.query(text) : c.query({ text, values, rowMode: 'array' }))
+  const c = await connection()
+  try {
+    return await send(c)
+  } catch (error) {
+    if (!endedBeforeRunning(error)) throw error
+    if (client === c) client = undefined
+    // a transaction ends with its session: nothing is left to roll back
+    if (inTransaction && simple && /^\s*ROLLBACK\s*$/i.test(text)) return { rows: [], fields: [], rowCount: 0 }
+    if (inTransaction) throw error
+    return await send(await connection())
+  }
+}
+
 port.on('message', async ({ id, text, values, simple, end }) => {
   try {
     if (end) {
@@ -59,8 +84,7 @@ port.on('message', async ({ id, text, values, simple, end }) => {
     }
     // a transaction does not survive its connection: its later statements fail rather than run outside it
     if (!client && inTransaction && !/^\s*(COMMIT|ROLLBACK)\b/i.test(text)) throw new Error('the connection was lost in a transaction')
-    const c = await connection()
-    const result = simple ? await c.query(text) : await c.query({ text, values, rowMode: 'array' })
+    const result = await run(text, values, simple)
     if (simple && /^\s*BEGIN\b/i.test(text)) inTransaction = true
     if (simple && /^\s*(COMMIT|ROLLBACK)\s*$/i.test(text)) inTransaction = false
     const last = Array.isArray(result) ? result[result.length - 1] : result
