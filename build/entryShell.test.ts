@@ -13,6 +13,8 @@ const BUILT = `<!doctype html>
     <title>Tavik留学</title>
     <script type="module" crossorigin src="/assets/index-abc.js"></script>
     <link rel="stylesheet" crossorigin href="/assets/index-def.css">
+    <link rel="modulepreload" crossorigin="" href="/assets/start-1.js">
+    <link rel="preload" as="style" crossorigin="" href="/assets/start-2.css">
   </head>
   <body>
     <div id="splash"><img src="/assets/logo.png" alt="Tavik留学" /></div>
@@ -28,22 +30,22 @@ function transform(html: string): string {
 }
 
 describe('the built page', () => {
-  it('runs its script before any style sheet, lets the app style sheet wait, and starts the app by that script only', () => {
+  it('runs its script before its styles and leaves the app\'s code and style sheets to that script', () => {
     const page = transform(BUILT)
     const at = (text: string) => page.indexOf(text)
     expect(at('<script>(function drawEntryShell')).toBeGreaterThan(at('</title>'))
     expect(at('<script>(function drawEntryShell')).toBeLessThan(at('<style>'))
-    expect(at('<style>')).toBeLessThan(at('<link rel="stylesheet"'))
-    expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/index-def.css" media="print" data-app-style>')
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-abc.js">')
-    expect(page).not.toMatch(/<script type="module"/)
-    expect(page).toContain('"entry":"/assets/index-abc.js"')
+    // nothing of the app's own is asked for while the page is parsed: the script asks after the first frame
+    expect(page).not.toMatch(/<script type="module"|<link rel="(stylesheet|modulepreload|preload)"/)
+    expect(page).toContain(
+      '"entry":"/assets/index-abc.js","style":"/assets/index-def.css","modules":["/assets/start-1.js"],"moduleStyles":["/assets/start-2.css"]',
+    )
     // the drawings end the body, the marker the first paint waits for last
     expect(page).toMatch(/data-entry-shell="home"[\s\S]*data-entry-shell="privacy"[\s\S]*<template id="entry-shell-end"><\/template>\s*<\/body>/)
   })
 
   it('styles the drawings by the app\'s root rules and the host components\' own global styles', () => {
-    const { css } = entryShellParts(root, '/x.js')
+    const { css } = entryShellParts(root, { entry: '/x.js', style: '/x.css', modules: [], moduleStyles: [] })
     for (const path of ['src/styles/app.css', 'src/platform/host/PageView.vue', 'src/platform/host/SystemTabBar.vue', 'src/platform/host/PrivacyPrompt.vue']) {
       expect(css).toContain(styleOf(readFileSync(resolve(root, path), 'utf8'), path))
     }

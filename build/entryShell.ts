@@ -29,7 +29,7 @@ export function styleOf(source: string, path: string): string {
 }
 
 /** The drawings of the entry screens, their style sheet, and the settings of the script that puts one up. */
-export function entryShellParts(root: string, entry: string, buildOS?: string) {
+export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles'>, buildOS?: string) {
   const dir = resolve(root, 'src/app/entryShell')
   const read = (name: string) => readFileSync(resolve(dir, name), 'utf8').trim()
   const drawings = Object.fromEntries(SHELLS.map((kind) => [kind, read(`${kind}.html`)])) as Record<(typeof SHELLS)[number], string>
@@ -40,7 +40,7 @@ export function entryShellParts(root: string, entry: string, buildOS?: string) {
     osKey: OS_SETTING_KEY,
     iosAgent: IOS_USER_AGENT.source,
     homePath,
-    entry,
+    ...app,
     ...(buildOS ? { buildOS } : {}),
   }
   const css = [...STYLE_SOURCES.map((path) => styleOf(readFileSync(resolve(root, path), 'utf8'), path)), styleOf(read('shell.css'), 'shell.css')].join('\n')
@@ -70,21 +70,27 @@ export function entryShell(): Plugin {
         // page's own module script it would start before the browser has painted anything
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!tag) throw new Error('index.html: no entry script found')
-        // the app's style sheet comes without holding up the first paint, which needs only the drawings' own styles;
-        // the script applies it before it starts the app's code
-        const sheet = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html)
+        // the app's style sheet and the entry screen's modules are asked for by the script after the first frame,
+        // which needs only the drawings' own styles; the script applies the sheet before it starts the app's code
+        const sheet = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/.exec(html)
         if (!sheet) throw new Error('index.html: no style sheet found')
-        const { drawings, css, script } = entryShellParts(root, tag[1], buildOS)
+        const later = { modules: [] as string[], moduleStyles: [] as string[] }
+        const ahead = /<link rel="(modulepreload|preload)"(?: as="style")? crossorigin(?:="")? href="([^"]+)">\s*/g
+        const withoutAhead = html.replace(ahead, (_tag, rel: string, href: string) => {
+          ;(rel === 'modulepreload' ? later.modules : later.moduleStyles).push(href)
+          return ''
+        })
+        const { drawings, css, script } = entryShellParts(root, { entry: tag[1], style: sheet[1], ...later }, buildOS)
         // replaced by functions: the script's text must not be read as a replacement pattern ("$&")
-        const page = html
+        const page = withoutAhead
           // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;
           // the first paint waits for the drawings below (a frame drawn half-way through the page would be blank)
           .replace(
             '</title>',
             () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">\n    <style>${css}</style>`,
           )
-          .replace(sheet[0], () => `<link rel="stylesheet" crossorigin href="${sheet[1]}" media="print" data-app-style>`)
-          .replace(tag[0], () => `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
+          .replace(sheet[0], '')
+          .replace(tag[0], '')
           .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`)
         return page
       },

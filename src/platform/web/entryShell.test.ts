@@ -38,10 +38,11 @@ describe('which drawing the page puts up', () => {
 })
 
 const pages: Window[] = []
+const APP = { entry: '/assets/index-abc.js', style: '/assets/index-def.css', modules: ['/assets/start-1.js'], moduleStyles: ['/assets/start-2.css'] }
 
 /** A fresh page with the built page's script and drawings, run as the browser would. */
 function openPage(url: string, { agreed = false, tabOS = null as string | null, userAgent = ANDROID_UA } = {}) {
-  const { drawings, script } = entryShellParts(resolve(import.meta.dirname, '../../..'), '/assets/index-abc.js')
+  const { drawings, script } = entryShellParts(resolve(import.meta.dirname, '../../..'), APP)
   const page = new Window({
     url: 'http://localhost' + url,
     settings: { navigator: { userAgent }, disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
@@ -56,7 +57,7 @@ function openPage(url: string, { agreed = false, tabOS = null as string | null, 
   doc.dispatchEvent(new page.Event('DOMContentLoaded') as unknown as Event)
   const drawn = () => [...doc.querySelectorAll<HTMLElement>('[data-entry-shell]')].map((el) => el.dataset.entryShell)
   const button = (text: string) => [...doc.querySelectorAll('button')].find((b) => b.textContent === text)!
-  return { chosen, doc, drawn, button, step: () => doc.querySelector<HTMLElement>('[data-entry-shell]')?.dataset.step }
+  return { page, chosen, doc, drawn, button, step: () => doc.querySelector<HTMLElement>('[data-entry-shell]')?.dataset.step }
 }
 
 describe('the page script', () => {
@@ -101,8 +102,30 @@ describe('the page script', () => {
     expect(page.step()).toBe('agreed')
   })
 
+  it('asks for the app only after the first frame, and starts its code once the style sheet has come or failed', async () => {
+    for (const outcome of ['load', 'error']) {
+      const { page, doc } = openPage('/', { agreed: true })
+      const asked = () => [...doc.head.querySelectorAll('link')].map((l) => `${l.rel}${l.as ? ':' + l.as : ''} ${l.getAttribute('href')}`)
+      const started = () => doc.head.querySelector('script[type="module"]')?.getAttribute('src')
+      expect(asked()).toEqual([])
+      expect(doc.querySelector<HTMLImageElement>('img[data-entry-src]')!.getAttribute('src')).toBeNull()
+      await new Promise((ok) => page.setTimeout(ok, 300))
+      expect(asked()).toEqual([
+        'modulepreload /assets/index-abc.js',
+        'modulepreload /assets/start-1.js',
+        'preload:style /assets/start-2.css',
+        'stylesheet /assets/index-def.css',
+      ])
+      expect(doc.querySelector<HTMLImageElement>('img[data-entry-src]')!.getAttribute('src')).toMatch(/^\/static\/images\//)
+      expect(started()).toBeUndefined()
+      doc.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new page.Event(outcome) as unknown as Event)
+      expect(started()).toBe('/assets/index-abc.js')
+      expect(doc.head.querySelectorAll('script[type="module"]')).toHaveLength(1)
+    }
+  })
+
   it('the app takes the drawing down and learns where its user got to', () => {
-    const { drawings } = entryShellParts(resolve(import.meta.dirname, '../../..'), '/x.js')
+    const { drawings } = entryShellParts(resolve(import.meta.dirname, '../../..'), APP)
     document.body.innerHTML = drawings.privacy
     expect(takePrivacyShell()).toBe('first')
     expect(takePrivacyShell()).toBeNull()

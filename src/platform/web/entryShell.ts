@@ -53,8 +53,14 @@ export interface ShellSettings {
   /** the OS forced by the build (VITE_FORCE_OS), if any */
   buildOS?: string
   homePath: string
-  /** address of the app's entry module, fetched ahead by the page (modulepreload) */
+  /** address of the app's entry module */
   entry: string
+  /** the app's style sheet */
+  style: string
+  /** modules the entry screen needs beside the entry module, asked for together with it */
+  modules: string[]
+  /** style sheets of those modules */
+  moduleStyles: string[]
 }
 
 /**
@@ -62,8 +68,8 @@ export interface ShellSettings {
  * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
  * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
  * frame) by the page's own style sheet. Once the page is parsed the drawings not chosen go, and after the first
- * frame the drawing's pictures are fetched and the app's code starts (asked for earlier, they would hold up that
- * frame: every request the page makes before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
+ * frame the drawing's pictures, the app's code and its styles are asked for and the code starts (asked for
+ * earlier, they would hold up that frame: every answer the page gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
  * on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
  */
 export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell): ShellKind | null {
@@ -107,37 +113,41 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       } else shell.dataset.step = 'exit'
     })
   }
-  // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures, then the
-  // app's code; a page the browser does not draw (a background tab) starts them after a while all the same
+  // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures and the
+  // app's code and styles are asked for, and the code starts once the style sheet is there (asked for while the
+  // page is parsed, their answers would hold up that frame; a returning device has them in its cache);
+  // a page the browser does not draw (a background tab) starts them after a while all the same
   let started = false
   const start = () => {
     if (started) return
     started = true
     d.querySelectorAll<HTMLImageElement>('img[data-entry-src]').forEach((img) => (img.src = img.dataset.entrySrc ?? ''))
+    const link = (rel: string, href: string, as?: string) => {
+      const el = d.createElement('link')
+      el.rel = rel
+      if (as) el.as = as
+      el.crossOrigin = ''
+      el.href = href
+      d.head.appendChild(el)
+      return el
+    }
+    for (const href of [s.entry, ...s.modules]) link('modulepreload', href)
+    for (const href of s.moduleStyles) link('preload', href, 'style')
+    let ran = false
     const run = () => {
+      if (ran) return
+      ran = true
       const script = d.createElement('script')
       script.type = 'module'
       script.crossOrigin = ''
       script.src = s.entry
       d.head.appendChild(script)
     }
-    // the app's style sheet, fetched without holding up the first paint, applies before the app draws anything
-    const sheet = d.querySelector<HTMLLinkElement>('link[data-app-style]')
-    if (!sheet || sheet.sheet) {
-      if (sheet) sheet.media = 'all'
-      return run()
-    }
-    let ran = false
-    const go = () => {
-      if (ran) return
-      ran = true
-      sheet.media = 'all'
-      run()
-    }
-    sheet.addEventListener('load', go)
-    sheet.addEventListener('error', go)
-    // a sheet that failed before this was asked tells nothing more: the app starts all the same
-    w.setTimeout(go, 3000)
+    // the app's style sheet applies before the app draws anything; one that fails leaves the app to start all the same
+    const sheet = link('stylesheet', s.style)
+    sheet.addEventListener('load', run)
+    sheet.addEventListener('error', run)
+    w.setTimeout(run, 3000)
   }
   d.addEventListener('DOMContentLoaded', () => {
     d.querySelectorAll<HTMLElement>('[data-entry-shell], #entry-shell-end').forEach((el) => {
