@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Settings } from '../settings'
@@ -53,12 +53,12 @@ export function appPageScripts(appDir: string, now: () => number = Date.now): ()
 }
 
 /** The policy the built app runs under: its own scripts and styles files only, pictures from anywhere. */
-function contentSecurityPolicy(settings: Settings) {
+function contentSecurityPolicy(settings: Settings, pageScripts: string) {
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", appPageScripts(settings.appDir)],
+      scriptSrc: ["'self'", ...pageScripts.split(' ').filter(Boolean)],
       scriptSrcAttr: ["'none'"],
       // Vue and Vant set style attributes on elements
       styleSrc: ["'self'", "'unsafe-inline'"],
@@ -140,13 +140,10 @@ export function servesAppPage(url: string): boolean {
   return !last.includes('.')
 }
 
-/** Registers the security headers and the caching rule on the whole app; call it before any route. */
-export async function installSecurity(app: FastifyInstance): Promise<void> {
-  const { settings } = app
-  // Helmet's middleware is built once here and applied to every answer; @fastify/helmet builds it anew (parsing
-  // the policy again) for every request, a sixth of the server's time on the ranking list under load
-  const securityHeaders = helmet({
-    contentSecurityPolicy: contentSecurityPolicy(settings),
+/** The headers Helmet sets on an answer, with the policy allowing these page scripts. */
+function helmetHeaders(settings: Settings, pageScripts: string): Array<[string, string]> {
+  const middleware = helmet({
+    contentSecurityPolicy: contentSecurityPolicy(settings, pageScripts),
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // the demo server speaks plain HTTP on a local network; HSTS belongs to the HTTPS front of a real deployment
@@ -154,8 +151,33 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
     // the dev server (another port of the same host) shows this server's pictures
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
+  const headers: Array<[string, string]> = []
+  let failed: unknown
+  const answer = {
+    setHeader: (name: string, value: string | number) => void headers.push([name, String(value)]),
+    removeHeader: () => {},
+  }
+  middleware({} as IncomingMessage, answer as unknown as ServerResponse, (error?: unknown) => (failed = error))
+  if (failed) throw failed
+  return headers
+}
+
+/** Registers the security headers and the caching rule on the whole app; call it before any route. */
+export async function installSecurity(app: FastifyInstance): Promise<void> {
+  const { settings } = app
+  // Helmet works out the headers once per version of the app page (its script hashes), not per request: the
+  // same headers for every answer, set as they are (per request, the policy's checks cost a tenth of the
+  // server's time on the ranking list under load)
+  const pageScripts = appPageScripts(settings.appDir)
+  let made: { pageScripts: string; headers: Array<[string, string]> } | undefined
+  const headers = () => {
+    const current = pageScripts()
+    if (made?.pageScripts !== current) made = { pageScripts: current, headers: helmetHeaders(settings, current) }
+    return made.headers
+  }
   app.addHook('onRequest', (req, reply, done) => {
-    securityHeaders(req.raw, reply.raw, (error?: unknown) => done(error as Error | undefined))
+    for (const [name, value] of headers()) reply.raw.setHeader(name, value)
+    done()
   })
   app.addHook('onSend', async (req, reply) => {
     if (API.test(req.url) && !(CACHEABLE.test(req.url) && reply.statusCode === 200)) reply.header('cache-control', 'no-store')
