@@ -139,7 +139,7 @@ async function privacyPrompt(browser: Browser, origin: string): Promise<number> 
 }
 
 /** Bytes of the entry screen on the wire and its first text at 4× CPU slow-down, each against a static page. */
-export async function benchEntry(browser: Browser, origin: string, runs = 7): Promise<BenchRow[]> {
+export async function benchEntry(browser: Browser, origin: string, runs = 15): Promise<BenchRow[]> {
   const loads: Load[] = []
   const statics: number[] = []
   const prompts: number[] = []

@@ -33,13 +33,12 @@ describe('the built page', () => {
   it('runs its script before its styles and leaves the app\'s code and style sheets to that script', () => {
     const page = transform(BUILT)
     const at = (text: string) => page.indexOf(text)
-    expect(at('<script>(function drawEntryShell')).toBeGreaterThan(at('</title>'))
-    expect(at('<script>(function drawEntryShell')).toBeLessThan(at('<style>'))
+    expect(at('<script>(function(')).toBeGreaterThan(at('</title>'))
+    expect(at('<script>(function(')).toBeLessThan(at('<style>'))
     // nothing of the app's own is asked for while the page is parsed: the script asks after the first frame
     expect(page).not.toMatch(/<script type="module"|<link rel="(stylesheet|modulepreload|preload)"/)
-    expect(page).toContain(
-      '"entry":"/assets/index-abc.js","style":"/assets/index-def.css","modules":["/assets/start-1.js"],"moduleStyles":["/assets/start-2.css"]',
-    )
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]
+    for (const address of ['/assets/index-abc.js', '/assets/index-def.css', '/assets/start-1.js', '/assets/start-2.css']) expect(script).toContain(address)
     // the drawings end the body, the marker the first paint waits for last
     expect(page).toMatch(/data-entry-shell="home"[\s\S]*data-entry-shell="privacy"[\s\S]*<template id="entry-shell-end"><\/template>\s*<\/body>/)
   })

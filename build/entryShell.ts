@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { minifySync } from 'rolldown/utils'
 import {
   IOS_USER_AGENT,
   OS_SETTING_KEY,
@@ -44,7 +45,10 @@ export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' |
     ...(buildOS ? { buildOS } : {}),
   }
   const css = [...STYLE_SOURCES.map((path) => styleOf(readFileSync(resolve(root, path), 'utf8'), path)), styleOf(read('shell.css'), 'shell.css')].join('\n')
-  return { drawings, css, script: entryShellScript(settings) }
+  // minified: the page compiles the script before its first paint
+  const minified = minifySync('entryShell.js', entryShellScript(settings))
+  if (minified.errors.length) throw new Error(`entry shell script: ${minified.errors.map((e) => e.message).join('; ')}`)
+  return { drawings, css, script: minified.code }
 }
 
 /**
