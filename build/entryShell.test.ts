@@ -37,6 +37,7 @@ describe('the built page', () => {
     expect(at('<script>(function(')).toBeLessThan(at('<style>'))
     // nothing of the app's own is asked for while the page is parsed: the script asks after the first frame
     expect(page).not.toMatch(/<script type="module"|<link rel="(stylesheet|modulepreload|preload)"/)
+    expect(page).toContain('<div id="splash"><img data-entry-src="/assets/logo.png" alt="Tavik留学" /></div>')
     const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]
     for (const address of ['/assets/index-abc.js', '/assets/index-def.css', '/assets/start-1.js', '/assets/start-2.css']) expect(script).toContain(address)
     // the drawings end the body, the marker the first paint waits for last

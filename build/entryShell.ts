@@ -93,6 +93,8 @@ export function entryShell(): Plugin {
             '</title>',
             () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">\n    <style>${css}</style>`,
           )
+          // the start-up picture too comes after the first frame (the script sets its address)
+          .replace(/(<div id="splash">\s*<img )src=/, '$1data-entry-src=')
           .replace(sheet[0], '')
           .replace(tag[0], '')
           .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`)
