@@ -114,7 +114,7 @@ describe('answers under /abroad', () => {
     expect(res.headers['cache-control']).toBe('no-store')
   })
 
-  it('an uploaded file is sandboxed, not sniffed and not stored by a cache; demo pictures stay cacheable', async () => {
+  it('a JSON answer runs nothing; an uploaded file is sandboxed, not sniffed and not stored by a cache; demo pictures stay cacheable', async () => {
     const boundary = 'b'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
@@ -133,6 +133,12 @@ describe('answers under /abroad', () => {
     expect(file.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
     expect(file.headers['x-content-type-options']).toBe('nosniff')
     expect(file.headers['cache-control']).toBe('no-store')
+
+    // a JSON answer is no document: its policy allows nothing, beside the same other headers
+    const answer = await s.app.inject({ method: 'POST', url: '/abroad/college/search', payload: { page: 1, size: 10, begin: 1, end: 30, stage: [] } })
+    expect(JSON.parse(answer.body).code).toBe(200)
+    expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'cache-control': 'no-store' })
 
     const picture = await get('/abroad/pictures/avatar-1.png')
     expect(picture.statusCode).toBe(200)

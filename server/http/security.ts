@@ -140,6 +140,9 @@ export function servesAppPage(url: string): boolean {
   return !last.includes('.')
 }
 
+/** The policy of API answers (JSON, and pictures, which set a policy of their own) */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
 /** The headers Helmet sets on an answer, with the policy allowing these page scripts. */
 function helmetHeaders(settings: Settings, pageScripts: string): Array<[string, string]> {
   const middleware = helmet({
@@ -167,20 +170,26 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   const { settings } = app
   // Helmet works out the headers once per version of the app page (its script hashes), not per request: the
   // same headers for every answer, set as they are (per request, the policy's checks cost a tenth of the
-  // server's time on the ranking list under load)
+  // server's time on the ranking list under load). API answers are data, never a document to run: their policy
+  // allows nothing, and it is short (every answer carries it)
   const pageScripts = appPageScripts(settings.appDir)
-  let made: { pageScripts: string; headers: Array<[string, string]> } | undefined
-  const headers = () => {
+  let made: { pageScripts: string; page: Array<[string, string]>; api: Array<[string, string]> } | undefined
+  const headers = (api: boolean) => {
     const current = pageScripts()
-    if (made?.pageScripts !== current) made = { pageScripts: current, headers: helmetHeaders(settings, current) }
-    return made.headers
+    if (made?.pageScripts !== current) {
+      const page = helmetHeaders(settings, current)
+      made = { pageScripts: current, page, api: page.map(([name, value]) => [name, /^content-security-policy$/i.test(name) ? API_POLICY : value]) }
+    }
+    return api ? made.api : made.page
   }
   app.addHook('onRequest', (req, reply, done) => {
-    for (const [name, value] of headers()) reply.raw.setHeader(name, value)
+    for (const [name, value] of headers(API.test(req.url))) reply.raw.setHeader(name, value)
     done()
   })
-  app.addHook('onSend', async (req, reply) => {
+  // hooks of every request take a callback: an async one costs each answer a promise more
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (API.test(req.url) && !(CACHEABLE.test(req.url) && reply.statusCode === 200)) reply.header('cache-control', 'no-store')
+    done(null, payload)
   })
   app.addHook('onReady', async () => {
     // Node's default allows headers to trickle in for a minute and any number of connections
