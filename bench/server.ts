@@ -1,4 +1,3 @@
-import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -49,25 +48,28 @@ interface Load {
   failed: number
 }
 
-/** 50 connections for a fixed time against one ranking page; latencies taken from every answer, unrounded. */
+/**
+ * 50 connections for a fixed time against one ranking page, from a fresh process (bench/loadProcess.ts);
+ * latencies taken from every answer, unrounded.
+ */
 async function load(origin: string, seconds: number): Promise<Load> {
-  const latencies: number[] = []
-  const result = await new Promise<autocannon.Result>((ok, fail) => {
-    const instance = autocannon(
-      {
-        url: origin + PATH,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(FIRST_PAGE),
-        connections: 50,
-        duration: seconds,
-      },
-      (error, done) => (error ? fail(error) : ok(done)),
-    )
-    // autocannon's own percentiles are whole milliseconds; loopback answers need the fractions
-    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
+  const options = {
+    url: origin + PATH,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(FIRST_PAGE),
+    connections: 50,
+    duration: seconds,
+  }
+  return new Promise<Load>((ok, fail) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'loadProcess.ts'), JSON.stringify(options)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    proc.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()))
+    proc.on('error', fail)
+    proc.on('exit', (code) => (code === 0 ? ok(JSON.parse(out) as Load) : fail(new Error(`load process exited (${code})`))))
   })
-  return { requests: result.requests.total, seconds: result.duration, latencies, failed: result.non2xx + result.errors + result.timeouts }
 }
 
 function summary(loads: Load[]) {
