@@ -1,11 +1,11 @@
-import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
+import { freePort } from '../e2e/support/server'
+import { load, quantile } from './load'
 import { openDb, type Db } from '../server/db/index'
 import { createSession } from '../server/db/sessions'
 import { seedIfEmpty } from '../server/seed/index'
@@ -111,30 +111,11 @@ async function oneRun(browser: Browser, origin: string, user: string) {
   }
 }
 
-/** 50 connections for 10 s against the large checklist's detail; latencies from every answer, unrounded. */
+/** 50 connections for 10 s against the large checklist's detail. */
 async function detailLoad(origin: string, checkId: number, token: string) {
-  const latencies: number[] = []
-  const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    const instance = autocannon(
-      { url: `${origin}/abroad/check/getDetail?checkId=${checkId}`, headers: { authorization: `Bearer ${token}` }, connections: 50, duration: 10 },
-      (error, done) => (error ? reject(error) : resolve(done)),
-    )
-    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
-  })
-  latencies.sort((a, b) => a - b)
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * q) - 1)] ?? NaN
-  return { perSecond: result.requests.total / result.duration, p50: at(0.5), p99: at(0.99), failed: result.non2xx + result.errors + result.timeouts }
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.on('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => ok(port))
-    })
-  })
+  const result = await load({ url: `${origin}/abroad/check/getDetail?checkId=${checkId}`, headers: { authorization: `Bearer ${token}` }, connections: 50, duration: 10 })
+  const latencies = result.latencies.sort((a, b) => a - b)
+  return { perSecond: result.requests / result.seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), failed: result.failed }
 }
 
 /** The demo server in a process of its own on a prepared database, as the app and autocannon would meet it. */

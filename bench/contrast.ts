@@ -1,4 +1,4 @@
-import autocannon from 'autocannon'
+import { load, quantile } from './load'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import type { BenchRow } from './entry'
@@ -49,18 +49,8 @@ async function openToTables(browser: Browser, origin: string, ids: number[], tab
 }
 
 async function recommendLoad(origin: string) {
-  const latencies: number[] = []
-  const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    const instance = autocannon(
-      { url: origin + '/abroad/college/getRecommend?collegeName=', connections: 50, duration: 10 },
-      (error, done) => (error ? reject(error) : resolve(done)),
-    )
-    // autocannon's own percentiles are whole milliseconds; loopback answers need the fractions
-    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime))
-  })
-  latencies.sort((a, b) => a - b)
-  const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
-  return { perSecond: result.requests.total / result.duration, p99, failed: result.non2xx + result.errors + result.timeouts }
+  const result = await load({ url: origin + '/abroad/college/getRecommend?collegeName=', connections: 50, duration: 10 })
+  return { perSecond: result.requests / result.seconds, p99: quantile(result.latencies.sort((a, b) => a - b), 0.99), failed: result.failed }
 }
 
 /** Recommended schools under load and the comparison view of five colleges. */

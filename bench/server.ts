@@ -1,23 +1,13 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { freePort } from '../e2e/support/server'
+import { load, quantile, type Load } from './load'
 import { round, type BenchRow } from './rows'
 
 export const FIRST_PAGE = { page: 1, size: 10, begin: 1, end: 30, stage: [] }
 const PATH = '/abroad/college/search'
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.on('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => ok(port))
-    })
-  })
-}
 
 /** Starts the bare route in its own process, answering what the demo server answered. */
 async function startBare(answer: unknown): Promise<{ origin: string; stop: () => void }> {
@@ -41,40 +31,21 @@ async function startBare(answer: unknown): Promise<{ origin: string; stop: () =>
   return { origin: `http://127.0.0.1:${port}`, stop: () => proc.kill('SIGTERM') }
 }
 
-interface Load {
-  requests: number
-  seconds: number
-  latencies: number[]
-  failed: number
-}
-
-/**
- * 50 connections for a fixed time against one ranking page, from a fresh process (bench/loadProcess.ts);
- * latencies taken from every answer, unrounded.
- */
-async function load(origin: string, seconds: number): Promise<Load> {
-  const options = {
+/** 50 connections for a fixed time against one ranking page. */
+function searchLoad(origin: string, seconds: number): Promise<Load> {
+  return load({
     url: origin + PATH,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(FIRST_PAGE),
     connections: 50,
     duration: seconds,
-  }
-  return new Promise<Load>((ok, fail) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'loadProcess.ts'), JSON.stringify(options)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    let out = ''
-    proc.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()))
-    proc.on('error', fail)
-    proc.on('exit', (code) => (code === 0 ? ok(JSON.parse(out) as Load) : fail(new Error(`load process exited (${code})`))))
   })
 }
 
 function summary(loads: Load[]) {
   const latencies = loads.flatMap((l) => l.latencies).sort((a, b) => a - b)
-  const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN
+  const p99 = quantile(latencies, 0.99)
   const requests = loads.reduce((n, l) => n + l.requests, 0)
   const seconds = loads.reduce((n, l) => n + l.seconds, 0)
   return { perSecond: requests / seconds, p99, failed: loads.reduce((n, l) => n + l.failed, 0) }
@@ -86,13 +57,13 @@ export async function benchServer(origin: string, rounds = 3, seconds = 6): Prom
   const bare = await startBare(await res.json())
   try {
     // warm both up, then alternate so a busy spell of the machine falls on both sides alike
-    await load(origin, 1)
-    await load(bare.origin, 1)
+    await searchLoad(origin, 1)
+    await searchLoad(bare.origin, 1)
     const app: Load[] = []
     const yardstick: Load[] = []
     for (let i = 0; i < rounds; i++) {
-      yardstick.push(await load(bare.origin, seconds))
-      app.push(await load(origin, seconds))
+      yardstick.push(await searchLoad(bare.origin, seconds))
+      app.push(await searchLoad(origin, seconds))
     }
     const a = summary(app)
     const b = summary(yardstick)

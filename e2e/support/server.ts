@@ -19,7 +19,8 @@ export interface DemoServer {
   output(): string
 }
 
-async function freePort(): Promise<number> {
+/** A port nobody listens on at the moment. */
+export async function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const srv = createServer()
     srv.unref()
