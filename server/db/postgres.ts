@@ -26,12 +26,6 @@ export class PgError extends Error {
 /** Every transaction takes this lock: one writer at a time across the server processes, as SQLite has it. */
 const WRITER_LOCK = 4_711_2026
 
-/**
- * A PostgreSQL database behind the same synchronous interface as the SQLite one. The repositories are written
- * for better-sqlite3's model (a statement runs and answers before the next line), so each statement is handed to
- * the connection's own thread and this one waits for the answer: one connection and one statement at a time per
- * process, as with SQLite; several server processes share the database.
- */
 /** A statement as PostgreSQL runs it, worked out once per SQL text. */
 interface Plan {
   translated: Translated
@@ -41,6 +35,12 @@ interface Plan {
   catchUp?: string
 }
 
+/**
+ * A PostgreSQL database behind the same synchronous interface as the SQLite one. The repositories are written
+ * for better-sqlite3's model (a statement runs and answers before the next line), so each statement is handed to
+ * the connection's own thread and this one waits for the answer: one connection and one statement at a time per
+ * process, as with SQLite; several server processes share the database.
+ */
 export class PgDb implements Db {
   private readonly flag = new Int32Array(new SharedArrayBuffer(4))
   private readonly port: MessagePort
@@ -161,10 +161,9 @@ export class PgDb implements Db {
     const run = (...args: unknown[]): unknown => {
       const outer = this.depth === 0
       const savepoint = `sp${this.depth}`
-      if (outer) {
-        this.execNative('BEGIN')
-        this.query('SELECT pg_advisory_xact_lock($1)', [WRITER_LOCK])
-      } else this.execNative(`SAVEPOINT ${savepoint}`)
+      // the lock in the same round trip as the BEGIN
+      if (outer) this.execNative(`BEGIN; SELECT pg_advisory_xact_lock(${WRITER_LOCK})`)
+      else this.execNative(`SAVEPOINT ${savepoint}`)
       this.depth++
       try {
         const result = fn(...args)
