@@ -112,6 +112,7 @@ async function appStart(browser: Browser, origin: string): Promise<Load> {
     const drawn = await seen(page, 'drawn')
     const wire = { js: 0, css: 0 }
     for (const s of await Promise.all(sizes)) wire[s.kind] += s.bytes
+    await page.waitForLoadState('networkidle')
     return { home, drawn, wire }
   } finally {
     await context.close()
@@ -132,24 +133,30 @@ async function privacyPrompt(browser: Browser, origin: string): Promise<number> 
   const { context, page } = await slowPage(browser, '', { title: PRIVACY_TITLE })
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' })
-    return await seen(page, 'title')
+    const title = await seen(page, 'title')
+    await page.waitForLoadState('networkidle')
+    return title
   } finally {
     await context.close()
   }
 }
 
 /** Bytes of the entry screen on the wire and its first text at 4× CPU slow-down, each against a static page. */
-export async function benchEntry(browser: Browser, origin: string, runs = 15): Promise<BenchRow[]> {
+export async function benchEntry(browser: Browser, origin: string, runs = 21): Promise<BenchRow[]> {
   const loads: Load[] = []
   const statics: number[] = []
   const prompts: number[] = []
   const promptStatics: number[] = []
-  // taken in turns, so a busy moment of the machine falls on both sides alike
+  // taken in turns, so a busy moment of the machine falls on both sides alike; each round starts one further on, so
+  // no start always comes after the same other
+  const starts = [
+    async () => loads.push(await appStart(browser, origin)),
+    async () => statics.push(await staticPage(browser, origin + '/bench-static.html')),
+    async () => prompts.push(await privacyPrompt(browser, origin)),
+    async () => promptStatics.push(await staticPage(browser, origin + '/bench-static-privacy.html')),
+  ]
   for (let i = 0; i < runs; i++) {
-    loads.push(await appStart(browser, origin))
-    statics.push(await staticPage(browser, origin + '/bench-static.html'))
-    prompts.push(await privacyPrompt(browser, origin))
-    promptStatics.push(await staticPage(browser, origin + '/bench-static-privacy.html'))
+    for (let k = 0; k < starts.length; k++) await starts[(i + k) % starts.length]()
   }
   const wire = loads[loads.length - 1].wire
   const kb = (bytes: number) => round(bytes / 1024, 1)

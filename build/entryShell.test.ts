@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { entryShell, entryShellParts, styleOf } from './entryShell'
+import { entryShell, entryShellParts, rulesFor, styleOf } from './entryShell'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -44,14 +44,22 @@ describe('the built page', () => {
     expect(page).toMatch(/data-entry-shell="home"[\s\S]*data-entry-shell="privacy"[\s\S]*<template id="entry-shell-end"><\/template>\s*<\/body>/)
   })
 
-  it('styles the drawings by the app\'s root rules and the host components\' own global styles', () => {
-    const { css } = entryShellParts(root, { entry: '/x.js', style: '/x.css', modules: [], moduleStyles: [] })
-    for (const path of ['src/styles/app.css', 'src/platform/host/PageView.vue', 'src/platform/host/SystemTabBar.vue', 'src/platform/host/PrivacyPrompt.vue']) {
-      expect(css).toContain(styleOf(readFileSync(resolve(root, path), 'utf8'), path))
+  it('styles the drawings by the app\'s root rules and the host components\' own global styles, those they use', () => {
+    const { css } = entryShellParts(root, { entry: '/x.js', style: '/x.css', modules: [], moduleStyles: [] }, undefined, BUILT)
+    const pageView = styleOf(readFileSync(resolve(root, 'src/platform/host/PageView.vue'), 'utf8'), 'PageView.vue')
+    for (const rule of [':root{', '#splash img:not([src]){', '.page-view__scroll{', '.privacy__title{', '.system-tabbar__mid-body img{', 'html[data-shell=home] #splash{']) {
+      expect(css).toContain(rule)
     }
-    expect(css).toContain('.privacy__title{')
-    expect(css).toContain('.system-tabbar__mid-body img{')
-    expect(css).not.toMatch(/\/\*/)
+    // the page's transitions and the host's other states are the app's style sheet's alone
+    expect(pageView).toContain('.motion-enter-push{')
+    expect(css).not.toMatch(/\.motion-|@keyframes|\.page-view--modal|\/\*/)
+  })
+
+  it('keeps of a style sheet the rules that can apply to the markup', () => {
+    const css = '.a{x:1}.a .b{x:2}.a .gone{x:3}.gone,#i{x:4}p>span{x:5}.a:not([k]){x:6}.b{animation:spin 1s}@keyframes spin{to{x:7}}@keyframes other{to{x:8}}'
+    expect(rulesFor(css, '<div class="a  b"><i id="i"></i></div>')).toBe(
+      '.a{x:1}.a .b{x:2}.gone,#i{x:4}p>span{x:5}.a:not([k]){x:6}.b{animation:spin 1s}@keyframes spin{to{x:7}}',
+    )
   })
 
   it('refuses a page it cannot find its way in', () => {

@@ -29,8 +29,39 @@ export function styleOf(source: string, path: string): string {
     .trim()
 }
 
+/**
+ * The rules of a (minified) style sheet that can apply to `markup`: a rule stays when one of its selectors names
+ * only classes and ids that the markup carries (a selector of elements or attributes alone always stays), and key
+ * frames stay when a kept rule names them. The page's own copy of the app's rules is parsed before its first paint,
+ * and the app's style sheet brings them all again.
+ */
+export function rulesFor(css: string, markup: string): string {
+  const carried = new Set<string>()
+  for (const m of markup.matchAll(/\bclass="([^"]*)"/g)) for (const name of m[1].split(/\s+/)) if (name) carried.add(`.${name}`)
+  for (const m of markup.matchAll(/\bid="([^"]*)"/g)) carried.add(`#${m[1]}`)
+  const applies = (selector: string) => (selector.match(/[.#][\w-]+/g) ?? []).every((token) => carried.has(token))
+  const rules: string[] = []
+  const frames: Array<{ name: string; text: string }> = []
+  let at = 0
+  while (at < css.length) {
+    const open = css.indexOf('{', at)
+    if (open < 0) break
+    const prelude = css.slice(at, open).trim()
+    let end = open + 1
+    for (let depth = 1; depth > 0 && end < css.length; end++) depth += css[end] === '{' ? 1 : css[end] === '}' ? -1 : 0
+    const text = css.slice(at, end).trim()
+    const frame = /^@keyframes\s+([\w-]+)$/.exec(prelude)
+    if (frame) frames.push({ name: frame[1], text })
+    else if (prelude.startsWith('@') || prelude.split(',').some(applies)) rules.push(text)
+    at = end
+  }
+  const kept = rules.join('')
+  const named = (name: string) => new RegExp(`animation(-name)?:[^;}]*\\b${name}\\b`).test(kept)
+  return kept + frames.filter((f) => named(f.name)).map((f) => f.text).join('')
+}
+
 /** The drawings of the entry screens, their style sheet, and the settings of the script that puts one up. */
-export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles'>, buildOS?: string) {
+export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles'>, buildOS?: string, page = '') {
   const dir = resolve(root, 'src/app/entryShell')
   const read = (name: string) => readFileSync(resolve(dir, name), 'utf8').trim()
   const drawings = Object.fromEntries(SHELLS.map((kind) => [kind, read(`${kind}.html`)])) as Record<(typeof SHELLS)[number], string>
@@ -44,7 +75,10 @@ export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' |
     ...app,
     ...(buildOS ? { buildOS } : {}),
   }
-  const css = [...STYLE_SOURCES.map((path) => styleOf(readFileSync(resolve(root, path), 'utf8'), path)), styleOf(read('shell.css'), 'shell.css')].join('\n')
+  const css = rulesFor(
+    [...STYLE_SOURCES.map((path) => styleOf(readFileSync(resolve(root, path), 'utf8'), path)), styleOf(read('shell.css'), 'shell.css')].join(''),
+    page + SHELLS.map((kind) => drawings[kind]).join(''),
+  )
   // minified: the page compiles the script before its first paint
   const minified = minifySync('entryShell.js', entryShellScript(settings))
   if (minified.errors.length) throw new Error(`entry shell script: ${minified.errors.map((e) => e.message).join('; ')}`)
@@ -84,7 +118,7 @@ export function entryShell(): Plugin {
           ;(rel === 'modulepreload' ? later.modules : later.moduleStyles).push(href)
           return ''
         })
-        const { drawings, css, script } = entryShellParts(root, { entry: tag[1], style: sheet[1], ...later }, buildOS)
+        const { drawings, css, script } = entryShellParts(root, { entry: tag[1], style: sheet[1], ...later }, buildOS, html)
         // replaced by functions: the script's text must not be read as a replacement pattern ("$&")
         const page = withoutAhead
           // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;

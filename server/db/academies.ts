@@ -1,6 +1,7 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
 import { createCheckFromTemplate } from './checks'
+import { otherInfoGroups } from './colleges'
 import { refuse } from '../http/envelope'
 
 const rankColumns: Array<[string, string]> = [
@@ -70,12 +71,7 @@ export function academyDetail(db: Db, academyId: number, userId?: number) {
     ...Object.fromEntries(academyDemandColumns.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoRespList: Array<{ title: string; otherInfoList: unknown[] }> = []
-  for (const o of prepared(db, 'SELECT * FROM academy_other_info WHERE academy_id = ? ORDER BY orders, other_info_id').all(academyId) as any[]) {
-    let group = otherInfoRespList.find((g) => g.title === o.title)
-    if (!group) otherInfoRespList.push((group = { title: o.title, otherInfoList: [] }))
-    group.otherInfoList.push({ otherInfoId: o.other_info_id, year: o.year, season: o.season, unit: o.unit, value: o.value })
-  }
+  const otherInfoRespList = otherInfoGroups(prepared(db, 'SELECT * FROM academy_other_info WHERE academy_id = ? ORDER BY orders, other_info_id').all(academyId) as any[])
 
   return {
     academyId: a.academy_id,

@@ -2,6 +2,7 @@ import type { Db } from './index'
 import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
 import { mayRead } from '../http/identity'
+import { BoundedMap } from './boundedMap'
 
 export type CheckCategory = '必要' | '可选' | '推荐'
 export type CheckType = 'blank' | 'tradition' | 'country'
@@ -248,17 +249,16 @@ export function checkDetail(db: Db, checkId: number) {
  * by this process, another server process or any other tool is read at once. The kept lists are shared by the
  * answers: callers must not change them.
  */
-const listCaches = new WeakMap<Db, Map<number, { revision: number; lists: unknown }>>()
+const listCaches = new WeakMap<Db, BoundedMap<number, { revision: number; lists: unknown }>>()
 /** checklists kept at once; the one used longest ago goes first */
 const MAX_CACHED_CHECKLISTS = 200
 
 function checkLists(db: Db, checkId: number, revision: number) {
   let cache = listCaches.get(db)
-  if (!cache) listCaches.set(db, (cache = new Map()))
+  if (!cache) listCaches.set(db, (cache = new BoundedMap(MAX_CACHED_CHECKLISTS)))
   const kept = cache.get(checkId)
-  cache.delete(checkId)
   const lists = kept && kept.revision === revision ? (kept.lists as ReturnType<typeof readCheckLists>) : readCheckLists(db, checkId)
-  if (cache.size >= MAX_CACHED_CHECKLISTS) cache.delete(cache.keys().next().value!)
+  // set again when used, so the one used longest ago is the one that goes
   cache.set(checkId, { revision, lists })
   return lists
 }

@@ -2,6 +2,7 @@ import type { Db } from './index'
 import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
 import { containsPattern } from './like'
+import { BoundedMap } from './boundedMap'
 
 /** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
 export const rankAgencies = [
@@ -99,9 +100,9 @@ type PublicCollege = Omit<CollegeRecord, 'attention' | 'apply' | 'contrast'>
  */
 interface PublicCache {
   version: number
-  pages: Map<string, { records: readonly PublicCollege[]; total: number }>
+  pages: BoundedMap<string, { records: readonly PublicCollege[]; total: number }>
   /** whole answers that hold nothing of a user (a guest's), as the routes made them */
-  answers: Map<string, unknown>
+  answers: BoundedMap<string, unknown>
   latestYear?: number
 }
 
@@ -113,14 +114,13 @@ function publicCache(db: Db): PublicCache {
   const version = prepared(db, `SELECT version FROM data_version WHERE name = 'colleges'`).pluck().get() as number
   let cache = publicCaches.get(db)
   if (!cache || cache.version !== version) {
-    cache = { version, pages: new Map(), answers: new Map() }
+    cache = { version, pages: new BoundedMap(MAX_CACHED_PAGES), answers: new BoundedMap(MAX_CACHED_PAGES) }
     publicCaches.set(db, cache)
   }
   return cache
 }
 
 function remember<T>(map: Map<string, T>, key: string, value: T): T {
-  if (map.size >= MAX_CACHED_PAGES) map.delete(map.keys().next().value!)
   map.set(key, value)
   return value
 }
@@ -149,7 +149,8 @@ function withFlags(db: Db, records: readonly PublicCollege[], userId: number | u
 
 const recordColumns = `c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
 
-function toPublic(r: any): PublicCollege {
+/** A school as every list shows it, from a row of `college` (with its `rank_num`). */
+export function toPublic(r: any): PublicCollege {
   return {
     collegeId: r.college_id,
     collegeName: r.college_name,
@@ -283,6 +284,17 @@ const demandFields: Array<[string, string]> = [
 ]
 
 /** Everything the detail screens show of one school; picture fields are stored paths. */
+/** Rows of a school's (or an academy's) other information, grouped by title in the order the rows come. */
+export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoList: unknown[] }> {
+  const groups: Array<{ title: string; otherInfoList: unknown[] }> = []
+  for (const o of rows) {
+    let group = groups.find((g) => g.title === o.title)
+    if (!group) groups.push((group = { title: o.title, otherInfoList: [] }))
+    group.otherInfoList.push({ otherInfoId: o.other_info_id, year: o.year, season: o.season, unit: o.unit, value: o.value })
+  }
+  return groups
+}
+
 export function collegeDetail(db: Db, collegeId: number, userId?: number) {
   const year = latestRankYear(db)
   const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num FROM college c WHERE c.college_id = @collegeId`).get({ collegeId, year }) as any
@@ -310,12 +322,7 @@ export function collegeDetail(db: Db, collegeId: number, userId?: number) {
     ...Object.fromEntries(demandFields.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoList: Array<{ title: string; otherInfoList: unknown[] }> = []
-  for (const o of prepared(db, 'SELECT * FROM college_other_info WHERE college_id = ? ORDER BY orders, other_info_id').all(collegeId) as any[]) {
-    let group = otherInfoList.find((g) => g.title === o.title)
-    if (!group) otherInfoList.push((group = { title: o.title, otherInfoList: [] }))
-    group.otherInfoList.push({ otherInfoId: o.other_info_id, year: o.year, season: o.season, unit: o.unit, value: o.value })
-  }
+  const otherInfoList = otherInfoGroups(prepared(db, 'SELECT * FROM college_other_info WHERE college_id = ? ORDER BY orders, other_info_id').all(collegeId) as any[])
 
   let academyCategoryList: unknown[] | undefined
   if (c.stage !== '高中') {

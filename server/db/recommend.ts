@@ -1,6 +1,6 @@
 import type { Db } from './index'
 import { prepared } from './prepared'
-import { latestRankYear } from './colleges'
+import { latestRankYear, toPublic } from './colleges'
 import { percentageToGpa, scoreValue } from './gpaScale'
 import type { Profile } from './users'
 import { containsPattern } from './like'
@@ -136,22 +136,7 @@ export function recommend(db: Db, profile: Profile, userId: number | null, term?
   for (const r of rows) {
     const group = groups[GROUPS.indexOf(groupFor(scores, { tf: r.tf_score, ys: r.ys_score, gpa: r.gpa, rate: r.acceptance_rate, published: r.published !== null }))]
     if (group.collegeRespList.length >= GROUP_CAP) continue
-    group.collegeRespList.push({
-      collegeId: r.college_id,
-      collegeName: r.college_name,
-      collegeEnglish: r.college_english,
-      logo: r.logo,
-      picture: r.picture,
-      rankNum: r.rank_num ?? undefined,
-      stage: r.stage,
-      type: r.type,
-      country: r.country,
-      provincial: r.provincial,
-      city: r.city,
-      attention: r.attention === 1,
-      apply: r.apply === 1,
-      contrast: r.contrast === 1,
-    })
+    group.collegeRespList.push({ ...toPublic(r), attention: r.attention === 1, apply: r.apply === 1, contrast: r.contrast === 1 })
   }
   return groups
 }

@@ -41,7 +41,9 @@ export interface ShellFacts {
 export function pickEntryShell(facts: ShellFacts): ShellKind | null {
   if (facts.native) return null
   if (facts.os === 'android' && !facts.agreed) return 'privacy'
-  const path = facts.path.replace(/^\/+/, '')
+  // no regular expression: the page's first one costs it a compile before the first paint
+  let path = facts.path
+  while (path.startsWith('/')) path = path.slice(1)
   return path === '' || path === 'index.html' || path === facts.homePath ? 'home' : null
 }
 
