@@ -92,6 +92,12 @@ export function writeStaticPages(distDir: string) {
   )
 }
 
+/**
+ * Waits until the app's own start (its code, the first screen's requests) is over, so that none of it, nor the
+ * server's answers to it, falls on the start measured next.
+ */
+const settled = (page: Page) => page.waitForLoadState('networkidle')
+
 interface Load {
   home: number
   drawn: number
@@ -112,7 +118,7 @@ async function appStart(browser: Browser, origin: string): Promise<Load> {
     const drawn = await seen(page, 'drawn')
     const wire = { js: 0, css: 0 }
     for (const s of await Promise.all(sizes)) wire[s.kind] += s.bytes
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     return { home, drawn, wire }
   } finally {
     await context.close()
@@ -134,7 +140,7 @@ async function privacyPrompt(browser: Browser, origin: string): Promise<number> 
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' })
     const title = await seen(page, 'title')
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     return title
   } finally {
     await context.close()
@@ -148,7 +154,7 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
   const prompts: number[] = []
   const promptStatics: number[] = []
   // taken in turns, so a busy moment of the machine falls on both sides alike; each round starts one further on, so
-  // no start always comes after the same other
+  // each start takes every place in a round about as often as the others
   const starts = [
     async () => loads.push(await appStart(browser, origin)),
     async () => statics.push(await staticPage(browser, origin + '/bench-static.html')),
