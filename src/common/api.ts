@@ -1,6 +1,6 @@
 import { currentUser, type UserRecord } from '@/app/signIn'
 import { httpRequest } from '@/platform'
-import { request, type Envelope } from './request'
+import { request, requestAhead, type Envelope } from './request'
 
 /** 1 application, 2 comparison, 3 collection */
 export type RelationType = 1 | 2 | 3
@@ -51,8 +51,13 @@ export const deleteUserCollege = (collegeId: number, type: RelationType) =>
   request('/userCollege/delete', withUser({ collegeId, type }), 'GET')
 
 /** Filters come after page and size (and may override them); userId comes last. */
-export const searchColleges = (page = 1, size = 20, filters: Params = {}) =>
-  request('/college/search', withUser({ page, size, ...filters }), 'POST')
+const searchParams = (page: number, size: number, filters: Params) => withUser({ page, size, ...filters })
+
+export const searchColleges = (page = 1, size = 20, filters: Params = {}) => request('/college/search', searchParams(page, size, filters), 'POST')
+
+/** `searchColleges` sent now; the function it gives settles the answer when called (see `requestAhead`). */
+export const searchCollegesAhead = (page = 1, size = 20, filters: Params = {}) =>
+  requestAhead('/college/search', searchParams(page, size, filters), 'POST')
 
 /** Filters come before size, so size is always the operation's own. */
 export const areaList = (page: number, type: 'country' | 'provincial', filters: Params = {}, size = 20) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { emit, on } from '@/app/bus'
-import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { flushPromises, httpAnswer, mountOnScreen, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import { emptyCondition } from '@/overlays/screen/condition'
 import EduRank from './eduRank.vue'
 
@@ -53,6 +53,20 @@ describe('rankings screen', () => {
     await flushPromises()
     expect(app.sent('/college/search').map((p) => p.page)).toEqual([1, 2, 3, 1, 2])
     expect(rows()).toHaveLength(20)
+  })
+
+  it('asks for page 1 while the screen is set up, and its load takes that answer rather than asking again', async () => {
+    app.serve({ '/college/search': () => page(1, 10) })
+    const { wrapper, ctx } = mountOnScreen(EduRank)
+    await flushPromises()
+    // before the screen's load: the answer is on its way, nothing is drawn from it yet
+    expect(app.sent('/college/search')).toEqual([{ page: 1, size: 10, begin: 1, end: 30, stage: [], userId: undefined }])
+    expect(wrapper.findAll('[data-test="college-row"]')).toHaveLength(0)
+    ctx.deliver('load', {})
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="college-row"]')).toHaveLength(10)
+    expect(app.sent('/college/search')).toHaveLength(1)
+    wrapper.unmount()
   })
 
   it('ignores a page-1 answer that arrives after a newer page 1 was asked', async () => {
