@@ -283,7 +283,6 @@ const demandFields: Array<[string, string]> = [
   ['gre', 'gre'], ['gmat', 'gmat'], ['lsat', 'lsat'], ['gpa', 'gpa'], ['gpaPercentage', 'gpa_percentage'],
 ]
 
-/** Everything the detail screens show of one school; picture fields are stored paths. */
 /** Rows of a school's (or an academy's) other information, grouped by title in the order the rows come. */
 export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoList: unknown[] }> {
   const groups: Array<{ title: string; otherInfoList: unknown[] }> = []
@@ -295,6 +294,7 @@ export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoLi
   return groups
 }
 
+/** Everything the detail screens show of one school; picture fields are stored paths. */
 export function collegeDetail(db: Db, collegeId: number, userId?: number) {
   const year = latestRankYear(db)
   const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num FROM college c WHERE c.college_id = @collegeId`).get({ collegeId, year }) as any
