@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import { PAST_CONSENT } from './entry'
 import { FIRST_PAGE } from './server'
-import { median, round, untilFrame, type BenchRow } from './rows'
+import { afterDrawn, median, round, untilFrame, type BenchRow } from './rows'
 
 const RANK_TAB = '[data-tab="pages/eduRank/eduRank"]'
 const RANK_SCREEN = '.page-view[data-path="pages/eduRank/eduRank"]'
@@ -67,8 +67,10 @@ async function tapToRows(browser: Browser, origin: string): Promise<number> {
   const { context, page } = await slowPhone(browser)
   try {
     await openHome(page, origin)
+    // watched from before the tap: started after it, the watch would begin only once the tap's own work is over
+    const drawn = page.evaluate(afterDrawn(ROWS, 10))
     await page.locator(RANK_TAB).tap()
-    const drawnAt = (await page.evaluate(WAIT_FOR_ROWS(10))) as number
+    const drawnAt = (await drawn) as number
     const tapAt = (await page.evaluate('window.__tapAt')) as number
     return drawnAt - tapAt
   } finally {

@@ -56,3 +56,20 @@ export const untilFrame = (condition: string) => `new Promise((resolve) => {
   const check = () => ((${condition}) ? resolve(true) : requestAnimationFrame(check))
   check()
 })`
+
+/**
+ * Browser-side: resolves with the time of the frame after the one that first drew `count` elements matching the
+ * selector. Watched through DOM changes rather than frame by frame, so it can be set before a tap without asking
+ * the page for a frame of its own while the app works.
+ */
+export const afterDrawn = (selector: string, count: number) => `new Promise((resolve) => {
+  const there = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}
+  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))
+  if (there()) return done()
+  const observer = new MutationObserver(() => {
+    if (!there()) return
+    observer.disconnect()
+    done()
+  })
+  observer.observe(document.documentElement, { childList: true, subtree: true })
+})`

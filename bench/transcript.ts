@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { agreePrivacy, phoneContext } from '../e2e/support/browser'
 import type { DemoServer } from '../e2e/support/server'
-import { median, round, type BenchRow } from './rows'
+import { afterDrawn, median, round, type BenchRow } from './rows'
 
 const PARENT = '13800000002'
 const REPORT_TAB = '[data-tab="pages/report/report"]'
@@ -15,14 +15,6 @@ const INIT = `
     if (e.target instanceof Element && e.target.closest('${REPORT_TAB}')) window.__tapAt = e.timeStamp
   }, true)
 `
-
-const WAIT_FOR_COURSES = `new Promise((resolve) => {
-  const check = () => {
-    if (document.querySelectorAll('${COURSE_ROWS}').length > 0) requestAnimationFrame(() => resolve(performance.now()))
-    else requestAnimationFrame(check)
-  }
-  check()
-})`
 
 /** The parent's signed-in user record, by the SMS code the demo server logs. */
 async function signIn(server: DemoServer): Promise<string> {
@@ -53,8 +45,10 @@ async function tapToCourses(browser: Browser, origin: string, user: string): Pro
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // watched from before the tap, like the rankings' rows
+    const drawn = page.evaluate(afterDrawn(COURSE_ROWS, 1))
     await page.locator(REPORT_TAB).tap()
-    const drawnAt = (await page.evaluate(WAIT_FOR_COURSES)) as number
+    const drawnAt = (await drawn) as number
     const tapAt = (await page.evaluate('window.__tapAt')) as number
     return drawnAt - tapAt
   } finally {

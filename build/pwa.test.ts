@@ -4,7 +4,7 @@ import { serviceWorkerSource } from './pwa'
 type Handler = (event: Record<string, unknown>) => void
 
 /** Runs the worker's source against a fake worker scope and cache store, and fires its events. */
-function runWorker(version: string, files: string[], cached: Record<string, string[]> = {}) {
+function runWorker(version: string, files: string[], cached: Record<string, string[]> = {}, addRoutes?: (routes: unknown) => Promise<void>) {
   const handlers = new Map<string, Handler>()
   const store = new Map(Object.entries(cached).map(([k, v]) => [k, new Set(v)]))
   const network: string[] = []
@@ -34,12 +34,16 @@ function runWorker(version: string, files: string[], cached: Record<string, stri
     if (!online) throw new TypeError('Failed to fetch')
     return { ok: true, clone: () => 'copy' }
   }
-  new Function('self', 'caches', 'fetch', serviceWorkerSource(version, files))(self, caches, fetch)
+  // URLPattern as far as the routes use it (Node 20 has none)
+  class URLPattern {
+    constructor(readonly init: Record<string, string>) {}
+  }
+  new Function('self', 'caches', 'fetch', 'URLPattern', serviceWorkerSource(version, files))(self, caches, fetch, URLPattern)
 
   async function fire(name: string, event: Record<string, unknown> = {}) {
     let waited: Promise<unknown> | undefined
     let answered: Promise<unknown> | undefined
-    handlers.get(name)!({ ...event, waitUntil: (p: Promise<unknown>) => (waited = p), respondWith: (p: Promise<unknown>) => (answered = p) })
+    handlers.get(name)!({ addRoutes, ...event, waitUntil: (p: Promise<unknown>) => (waited = p), respondWith: (p: Promise<unknown>) => (answered = p) })
     await waited
     return answered === undefined ? 'not answered' : await answered
   }
@@ -66,6 +70,16 @@ describe('service worker', () => {
     const w = runWorker('v1', files)
     await w.fire('install')
     expect(await w.fire('fetch', w.request(path, mode, method))).toBe('not answered')
+  })
+
+  it('routes the API past itself where the browser can, and installs all the same where the routes are refused', async () => {
+    const asked: unknown[] = []
+    const w = runWorker('v1', files, {}, async (routes) => void asked.push(routes))
+    await w.fire('install')
+    expect(asked).toEqual([[{ condition: { urlPattern: { init: { pathname: '/abroad/*', baseURL: 'https://app.example' } } }, source: 'network' }]])
+    const refused = runWorker('v1', files, {}, () => Promise.reject(new TypeError('not supported')))
+    await refused.fire('install')
+    expect(refused.store.get('tavik-app-v1')?.size).toBe(files.length + 1)
   })
 
   it('answers hashed files from the cache and opens the kept shell when the network is gone', async () => {

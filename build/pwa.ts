@@ -23,7 +23,8 @@ export const manifest = {
 /**
  * The service worker. It keeps the built app (index.html, the hashed files of this build and the app's
  * pictures) in a cache named after the build, so the app shell opens offline; everything else, the API under /abroad above all, always
- * goes to the network and is never answered from a cache. A new build installs its own cache and drops the
+ * goes to the network and is never answered from a cache. The API is routed past the worker where the browser
+ * supports routes set at install. A new build installs its own cache and drops the
  * old ones when it takes over.
  */
 export function serviceWorkerSource(version: string, files: string[]): string {
@@ -32,9 +33,17 @@ const CACHE = 'tavik-app-${version}'
 const SHELL = '/index.html'
 const FILES = ${JSON.stringify([...files].sort())}
 
+// the API goes straight to the network, without waking this worker for each request (a round trip of its own
+// in front of every answer); where the browser has no such routes, the fetch handler below lets it through
+const networkOnly = () => [{ condition: { urlPattern: new URLPattern({ pathname: '/abroad/*', baseURL: self.location.origin }) }, source: 'network' }]
+
 self.addEventListener('install', (event) => {
+  let routed = Promise.resolve()
+  try {
+    if (typeof event.addRoutes === 'function') routed = event.addRoutes(networkOnly()).catch(() => {})
+  } catch {}
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll([SHELL, ...FILES])).then(() => self.skipWaiting()),
+    Promise.all([routed, caches.open(CACHE).then((cache) => cache.addAll([SHELL, ...FILES]))]).then(() => self.skipWaiting()),
   )
 })
 

@@ -59,6 +59,19 @@ describe('installable app', () => {
     })
   })
 
+  it('the API goes past the worker to the network; the app files go through it', async () => {
+    const routes = await page.evaluate(async () => {
+      performance.clearResourceTimings()
+      await (await fetch('/abroad/hot/getList?routed=1')).text()
+      await (await fetch('/manifest.webmanifest?routed=2')).text()
+      // an entry is added once its body has come
+      const entries = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('routed='))
+      while (entries().length < 2) await new Promise((ok) => setTimeout(ok, 20))
+      return entries().map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming & { workerMatchedSourceType: string }).workerMatchedSourceType])
+    })
+    expect(Object.fromEntries(routes)).toEqual({ '/abroad/hot/getList': 'network', '/manifest.webmanifest': '' })
+  })
+
   it('offline, the app shell opens and the API says the network is gone instead of showing an old list', async () => {
     await context.setOffline(true)
     await page.reload()
