@@ -126,12 +126,12 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
 }
 
 /**
- * A whole answer read from the schools alone (nothing of a user in it), kept like the ranking pages and
- * dropped with them on any change; `make` runs only when it is not kept.
+ * Whole answers read from the schools alone (nothing of a user in them), kept like the ranking pages and dropped
+ * with them on any change. An answer made after this call is kept here, in the map of the version read before it
+ * was made: if the schools change meanwhile, it goes with that version.
  */
-export function publicAnswer<T>(db: Db, key: string, make: () => T): T {
-  const answers = publicCache(db).answers
-  return (answers.has(key) ? answers.get(key) : remember(answers, key, make())) as T
+export function publicAnswers(db: Db): Map<string, unknown> {
+  return publicCache(db).answers
 }
 
 const NO_FLAGS = { attention: false, apply: false, contrast: false }

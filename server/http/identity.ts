@@ -81,28 +81,44 @@ function deny(reply: FastifyReply) {
 export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
-  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
-    // an endpoint that does not exist answers its 404 whoever asks
-    if (req.is404) return
-    const token = bearer(req)
-    const session = token ? userIdForToken(app.db, token) : null
-    req.sessionUserId = session
-    req.subjectUserId = session
-    const named = namedIdentities(req)
-    if (named.size === 0) return
-    if (session === null) return deny(reply)
-    for (const [key, values] of named) {
-      const first = values[0]
-      // two places naming different users, or a value that is no id
-      if (values.some((v) => v !== first || Number.isNaN(v))) return deny(reply)
-      if (first === session) continue
-      if (key === 'userId' && req.routeOptions.config?.readsChild && isLinkedParent(app.db, session, first)) {
-        req.subjectUserId = first
-        continue
-      }
-      return deny(reply)
+  // a callback, not an async hook: it runs on every request
+  app.addHook('preValidation', (req: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => {
+    let allowed: boolean
+    try {
+      allowed = identify(app.db, req)
+    } catch (error) {
+      return done(error as Error)
     }
+    if (allowed) return done()
+    deny(reply)
   })
+}
+
+/**
+ * Sets the request's session user and the user whose data it reads; false when the request names a user it may
+ * not act for (a guest naming anyone, two places naming different users, a value that is no id).
+ */
+function identify(db: Db, req: FastifyRequest): boolean {
+  // an endpoint that does not exist answers its 404 whoever asks
+  if (req.is404) return true
+  const token = bearer(req)
+  const session = token ? userIdForToken(db, token) : null
+  req.sessionUserId = session
+  req.subjectUserId = session
+  const named = namedIdentities(req)
+  if (named.size === 0) return true
+  if (session === null) return false
+  for (const [key, values] of named) {
+    const first = values[0]
+    if (values.some((v) => v !== first || Number.isNaN(v))) return false
+    if (first === session) continue
+    if (key === 'userId' && req.routeOptions.config?.readsChild && isLinkedParent(db, session, first)) {
+      req.subjectUserId = first
+      continue
+    }
+    return false
+  }
+  return true
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { allCollegeNames } from '../db/checkBoard'
-import { collegeDetail, hotColleges, publicAnswer, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
+import { collegeDetail, hotColleges, publicAnswers, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
+import type { Db } from '../db/index'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
@@ -48,6 +49,35 @@ function rankYear(year: string | undefined): number | undefined {
   return Number(y)
 }
 
+/** The filters of a ranking or search request, checked and trimmed. */
+function searchFilters(b: SearchBody): SearchFilters {
+  const country = b.country?.trim()
+  return {
+    page: b.page,
+    size: b.size,
+    begin: Math.max(1, b.begin),
+    end: b.end,
+    stages: stageValues(b.stage),
+    type: schoolType(b.type),
+    year: rankYear(b.year),
+    rankType: b.rankType?.trim() || undefined,
+    country: country && country !== '全部' ? country : undefined,
+    collegeName: b.collegeName?.trim() || undefined,
+  }
+}
+
+/** The envelope of one ranking page: with the user's flags, or a guest's (userId undefined). */
+function searchAnswer(db: Db, req: FastifyRequest, filters: SearchFilters, userId: number | undefined) {
+  const { records, total } = searchColleges(db, { ...filters, userId })
+  return ok({
+    records: records.map((r) => presentCollege(req, r)),
+    total,
+    size: filters.size,
+    current: filters.page,
+    pages: Math.ceil(total / filters.size),
+  })
+}
+
 /** The ranking list and search, the detail record and the hot schools of the home page. */
 export const collegeRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SearchBody }>(
@@ -72,37 +102,17 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req, reply) => {
-      const b = req.body
-      const country = b.country?.trim()
-      const filters: SearchFilters = {
-        page: b.page,
-        size: b.size,
-        begin: Math.max(1, b.begin),
-        end: b.end,
-        stages: stageValues(b.stage),
-        type: schoolType(b.type),
-        year: rankYear(b.year),
-        rankType: b.rankType?.trim() || undefined,
-        country: country && country !== '全部' ? country : undefined,
-        collegeName: b.collegeName?.trim() || undefined,
-      }
-      const answer = (userId: number | undefined) => {
-        const { records, total } = searchColleges(app.db, { ...filters, userId })
-        return ok({
-          records: records.map((r) => presentCollege(req, r)),
-          total,
-          size: b.size,
-          current: b.page,
-          pages: Math.ceil(total / b.size),
-        })
-      }
+    // not async, and no closure made per request: this is the busiest endpoint
+    (req, reply) => {
+      const filters = searchFilters(req.body)
       const userId = optionalUser(req)
-      if (userId !== null) return answer(userId)
+      if (userId !== null) return searchAnswer(app.db, req, filters, userId)
       // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
       // configured public origin, never the request's)
       const key = JSON.stringify(filters)
-      const body = publicAnswer(app.db, key, () => Buffer.from(JSON.stringify(answer(undefined))))
+      const kept = publicAnswers(app.db)
+      let body = kept.get(key) as Buffer | undefined
+      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify(searchAnswer(app.db, req, filters, undefined)))))
       return reply.type('application/json; charset=utf-8').send(body)
     },
   )
