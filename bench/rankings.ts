@@ -145,17 +145,20 @@ async function bandWhileScrolled(browser: Browser, origin: string, ranking: Rank
   }
 }
 
+const TAPS = 9
+
 /** Rankings tab timings at 4× CPU slow-down, past the consent. */
 export async function bench(browser: Browser, origin: string): Promise<BenchRow[]> {
+  // nine fresh phones: a busy spell of a shared machine moves the median of five by tens of milliseconds
   const taps: number[] = []
-  for (let i = 0; i < 5; i++) taps.push(await tapToRows(browser, origin))
+  for (let i = 0; i < TAPS; i++) taps.push(await tapToRows(browser, origin))
 
   const ranking = await longRanking(origin, 120)
   const scrolls = []
   for (let i = 0; i < 3; i++) scrolls.push(await longestTaskScrolling(browser, origin, ranking, 100))
   const band = await bandWhileScrolled(browser, origin, ranking)
   return [
-    { name: 'rankings: tab tap to first 10 rows drawn, 4× CPU (median of 5)', value: round(median(taps)), unit: 'ms', goal: { max: 300 }, goalText: '≤ 300 ms' },
+    { name: `rankings: tab tap to first 10 rows drawn, 4× CPU (median of ${TAPS})`, value: round(median(taps)), unit: 'ms', goal: { max: 300 }, goalText: '≤ 300 ms' },
     {
       name: 'rankings: longest task scrolling 100 rows, 4× CPU (median of 3)',
       value: round(median(scrolls.map((s) => s.longest))),
