@@ -21,15 +21,6 @@ const INIT = `
   }).observe({ type: 'longtask', buffered: true })
 `
 
-const WAIT_FOR_ROWS = (count: number) => `new Promise((resolve) => {
-  const check = () => {
-    if (document.querySelectorAll('${ROWS}').length >= ${count}) {
-      requestAnimationFrame(() => resolve(performance.now()))
-    } else requestAnimationFrame(check)
-  }
-  check()
-})`
-
 /** Scrolls the rankings a frame at a time until the wanted rows are drawn and the end is reached. */
 const SCROLL_THROUGH = (count: number) => `new Promise((resolve, reject) => {
   const scroller = document.querySelector('${RANK_SCREEN} .page-view__scroll')
@@ -111,7 +102,7 @@ async function longestTaskScrolling(browser: Browser, origin: string, ranking: R
     await serveLongRanking(page, ranking, false)
     await openHome(page, origin)
     await page.locator(RANK_TAB).tap()
-    await page.evaluate(WAIT_FOR_ROWS(10))
+    await page.evaluate(afterDrawn(ROWS, 10))
     const run = (await page.evaluate(SCROLL_THROUGH(rows))) as { started: number; ended: number }
     const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>
     const during = tasks.filter((t) => t.start >= run.started && t.start <= run.ended)
@@ -128,7 +119,7 @@ async function bandWhileScrolled(browser: Browser, origin: string, ranking: Rank
     await serveLongRanking(page, ranking, true)
     await openHome(page, origin)
     await page.locator(RANK_TAB).tap()
-    await page.evaluate(WAIT_FOR_ROWS(10))
+    await page.evaluate(afterDrawn(ROWS, 10))
     await page.evaluate(SCROLL_THROUGH(30))
     const answered = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await page.locator(`${RANK_SCREEN} [data-band="31-60"]`).tap()
