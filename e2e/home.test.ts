@@ -117,7 +117,7 @@ describe('home page in Chromium', () => {
     await asked
     await last
     await expect.poll(() => loadingShown(page)).toBe(false)
-    await expect.poll(() => page.locator('.van-pull-refresh__head').textContent()).not.toContain('加载中')
+    await expect.poll(() => topScreen(page, HOME).locator('.van-pull-refresh__head').textContent()).not.toContain('加载中')
   })
 
   it('with the server gone, pulling down says so and the page keeps what it showed', async () => {

@@ -36,9 +36,17 @@ describe('rankings in Chromium', () => {
   }
 
   it('a guest pages through bands and narrows the ranking with the filter panel', async () => {
+    const searches: string[] = []
+    const count = (r: { url(): string }) => void (r.url().endsWith('/abroad/college/search') && searches.push(r.url()))
+    page.on('request', count)
     await openHome(page, server)
+    // built hidden behind the home once the phone is idle, the rankings ask for nothing until their tab is tapped
+    await page.locator(`.page-view--hidden[data-path="${RANK}"] .edu-rank`).waitFor({ state: 'attached' })
+    expect(searches).toEqual([])
     const first = await afterSearch(() => page.locator(`[data-tab="${RANK}"]`).click())
     expect(first).toHaveLength(10)
+    expect(searches).toHaveLength(1)
+    page.off('request', count)
     await screenshot(page, 'rankings')
 
     const band = await afterSearch(() => screen().locator('[data-band="31-60"]').click())

@@ -14,6 +14,8 @@ export interface RouteRow {
   overlay?: 'start' | 'screen' | 'check'
   navButton?: string
   resizeWithKeyboard?: boolean
+  /** a tab screen built hidden ahead of its first switch (see `RouteConfig.prebuild`) */
+  prebuild?: boolean
 }
 
 /** Every screen of the app, in order. */
@@ -21,7 +23,7 @@ export const ROUTE_TABLE: RouteRow[] = [
   { path: 'pages/index/index', title: '首页', bar: 'own', refresh: true, overlay: 'start' },
   { path: 'pages/consultUs/consultUs', title: '咨询我们', bar: 'own' },
   { path: 'pages/aiSchool/aiSchool', title: '推荐院校', bar: 'own' },
-  { path: 'pages/eduRank/eduRank', title: '院校排名', bar: 'own', refresh: true, overlay: 'screen' },
+  { path: 'pages/eduRank/eduRank', title: '院校排名', bar: 'own', refresh: true, overlay: 'screen', prebuild: true },
   { path: 'pages/user/user', title: '我的', bar: 'own' },
   { path: 'pages/appInfo/appInfo', title: '应用信息', bar: 'own' },
   { path: 'pages/userSetting/userSetting', title: '设置', bar: 'own' },
@@ -30,7 +32,7 @@ export const ROUTE_TABLE: RouteRow[] = [
   { path: 'pages/login/login', title: '登录', bar: 'own' },
   { path: 'pages/selectArea/selectArea', title: '选择国家/地区', bar: 'own' },
   { path: 'pages/perfectInfo/perfectInfo', title: '完善信息', bar: 'system', noBack: true },
-  { path: 'pages/circle/circle', title: '留学圈', bar: 'own', refresh: true },
+  { path: 'pages/circle/circle', title: '留学圈', bar: 'own', refresh: true, prebuild: true },
   { path: 'pages/highSchool/highSchool', title: '高中详情', bar: 'own' },
   { path: 'pages/university/university', title: '大学详情', bar: 'own' },
   { path: 'pages/collegeInfo/collegeInfo', title: '学院详情', bar: 'own' },
@@ -111,6 +113,7 @@ export function buildRoutes(): RouteConfig[] {
       modal: row.modal,
       navButton: load ? row.navButton : undefined,
       resizeWithKeyboard: row.resizeWithKeyboard,
+      prebuild: load ? row.prebuild : undefined,
       load: load ?? notFound ?? (() => Promise.resolve({ default: { render: () => null } })),
     }
     if (row.overlay && overlayLoad) config.overlay = { id: row.overlay, load: overlayLoad, ...OVERLAY_STYLE[row.overlay] }

@@ -21,6 +21,11 @@ export interface RouteConfig {
   navButton?: string
   /** content resizes when the keyboard opens instead of moving */
   resizeWithKeyboard?: boolean
+  /**
+   * a tab screen built hidden once the first screen has drawn and the browser is idle, so its first switch only
+   * shows it; its setup must leave the work of an opened screen (requests, listeners) to its load
+   */
+  prebuild?: boolean
   load: () => Promise<{ default: Component }>
 }
 
@@ -146,7 +151,8 @@ class Navigation {
       const ctx = this.contexts.get(e.id)
       if (ctx) this.leaving(ctx)
     }
-    for (const e of change.added) this.contexts.set(e.id, new PageContext(e))
+    // a tab screen built ahead keeps the context it was built with
+    for (const e of change.added) if (!this.contexts.has(e.id)) this.contexts.set(e.id, new PageContext(e))
     if (change.hidden) this.contexts.get(change.hidden.id)?.deliver('hide')
     for (const e of change.added) this.contexts.get(e.id)?.deliver('load', { ...e.query })
     if (change.shown) this.contexts.get(change.shown.id)?.deliver('show')
@@ -164,6 +170,19 @@ class Navigation {
 
   private changed(): void {
     for (const fn of this.listeners) fn()
+  }
+
+  /**
+   * Builds a tab screen ahead of its first switch, hidden behind the stack, so the switch only shows it: the
+   * screen is set up and mounted now, and gets its load and show notices at the switch. False when the path is
+   * not a tab or its screen is alive already.
+   */
+  prepareTab(url: string): boolean {
+    const entry = this.stack.prepare(url)
+    if (!entry) return false
+    this.contexts.set(entry.id, new PageContext(entry))
+    this.changed()
+    return true
   }
 
   /** Opens a screen over the current one; the interceptor may drop it. */

@@ -41,6 +41,8 @@ export class PageContext {
   private ready = false
   private queue: Array<[Notice, unknown[]]> = []
   private unloaded = false
+  /** the load notice was sent (it may still wait for the mount) */
+  private loadSent = false
   private scroller: ((top: number) => void) | null = null
   /** taken off the stack; it may still be animating out before its unload */
   private left = false
@@ -132,9 +134,24 @@ export class PageContext {
     return this.ready
   }
 
+  /**
+   * Whether the screen has been opened: its load notice is sent, though it may wait for the mount. False while a
+   * tab screen built ahead waits for its first switch, so its setup can leave the work of an opened screen to
+   * the load.
+   */
+  opened(): boolean {
+    return this.loadSent
+  }
+
   /** Delivers a notice; before the screen is ready, notices wait in order. */
   deliver(notice: Notice, ...args: unknown[]): void {
     if (this.unloaded) return
+    if (notice === 'load') this.loadSent = true
+    // a screen built ahead and never opened is taken down without the unload of an opened one
+    if (notice === 'unload' && !this.loadSent) {
+      this.unloaded = true
+      return
+    }
     if (!this.ready) {
       this.queue.push([notice, args])
       return

@@ -64,4 +64,22 @@ describe('page stack', () => {
     s.open('/pages/eduRank/eduRank')
     expect(paths(s)).toEqual(['pages/eduRank/eduRank'])
   })
+
+  it('a tab built ahead is alive behind the stack and added at its first switch only', () => {
+    const s = fresh()
+    expect(s.prepare('/pages/a/a')).toBeNull()
+    expect(s.prepare('/pages/index/index')).toBeNull()
+    const rank = s.prepare('/pages/eduRank/eduRank')!
+    expect(s.prepare('/pages/eduRank/eduRank')).toBeNull()
+    expect(paths(s)).toEqual(['pages/index/index'])
+    expect(s.live()).toContain(rank)
+    const first = s.switchTab('/pages/eduRank/eduRank')
+    expect(first.added).toEqual([rank])
+    expect(first.shown).toBe(rank)
+    s.switchTab('/pages/index/index')
+    expect(s.switchTab('/pages/eduRank/eduRank').added).toEqual([])
+    // a relaunch takes it down with the rest; built again, it is a new entry
+    s.relaunch('/pages/index/index')
+    expect(s.prepare('/pages/eduRank/eduRank')?.id).not.toBe(rank.id)
+  })
 })

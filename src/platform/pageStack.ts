@@ -39,6 +39,8 @@ export class PageStack {
   stack: Entry[] = []
   /** alive tab entries by path, shown or not */
   readonly tabs = new Map<string, Entry>()
+  /** tab entries built ahead that have not been switched to yet: their first switch loads them */
+  private readonly prepared = new Set<number>()
 
   constructor(private readonly isTab: (path: string) => boolean) {}
 
@@ -60,6 +62,19 @@ export class PageStack {
   private make(url: string, presentation: Presentation): Entry {
     const { path, query } = parseUrl(url)
     return { id: this.nextId++, path, query, url, presentation, tab: this.isTab(path) }
+  }
+
+  /**
+   * A tab entry made ahead of its first switch, alive behind the stack; null when the path is not a tab or its
+   * entry is alive already. The switch to it reports it as added, so it is loaded then.
+   */
+  prepare(url: string): Entry | null {
+    const { path } = parseUrl(url)
+    if (!this.isTab(path) || this.tabs.has(path)) return null
+    const entry: Entry = { ...this.make(url, { kind: 'none' }), tab: true }
+    this.tabs.set(path, entry)
+    this.prepared.add(entry.id)
+    return entry
   }
 
   open(url: string, presentation: Presentation = { kind: 'push' }): Change {
@@ -93,6 +108,7 @@ export class PageStack {
     change.removed = this.live()
     this.stack = []
     this.tabs.clear()
+    this.prepared.clear()
     const entry = this.make(url, { kind: 'none' })
     if (entry.tab) this.tabs.set(entry.path, entry)
     this.stack.push(entry)
@@ -112,6 +128,8 @@ export class PageStack {
       target = { ...this.make(url, { kind: 'none' }), tab: true }
       this.tabs.set(path, target)
       change.added.push(target)
+    } else if (this.prepared.delete(target.id)) {
+      change.added.push(target)
     }
     this.stack = [target]
     if (old && old.id !== target.id && old.tab) change.hidden = old
@@ -127,7 +145,10 @@ export class PageStack {
     const popped = this.stack.splice(this.stack.length - count, count)
     change.removed = popped.reverse()
     change.leaving = change.removed[0]
-    for (const e of popped) if (e.tab) this.tabs.delete(e.path)
+    for (const e of popped) {
+      if (e.tab) this.tabs.delete(e.path)
+      this.prepared.delete(e.id)
+    }
     change.shown = this.top()
     return change
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { emit, on } from '@/app/bus'
-import { flushPromises, httpAnswer, mountOnScreen, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, PageContext } from '@/platform'
+import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import { emptyCondition } from '@/overlays/screen/condition'
 import EduRank from './eduRank.vue'
 
@@ -55,17 +57,38 @@ describe('rankings screen', () => {
     expect(rows()).toHaveLength(20)
   })
 
-  it('asks for page 1 while the screen is set up, and its load takes that answer rather than asking again', async () => {
+  /** Mounts the screen as the host does: in its context, made ready once mounted; `opened` sends the load first. */
+  function mountInContext(opened: boolean) {
+    const ctx = new PageContext({ id: 1, path: 'pages/eduRank/eduRank', query: {}, url: '/pages/eduRank/eduRank', presentation: { kind: 'none' }, tab: true })
+    if (opened) ctx.deliver('load', {})
+    const wrapper = mount(EduRank, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    return { ctx, wrapper }
+  }
+
+  it('asks for page 1 while an opened screen is set up, and its load takes that answer rather than asking again', async () => {
     app.serve({ '/college/search': () => page(1, 10) })
-    const { wrapper, ctx } = mountOnScreen(EduRank)
+    const { wrapper, ctx } = mountInContext(true)
     await flushPromises()
-    // before the screen's load: the answer is on its way, nothing is drawn from it yet
+    // before the screen's load runs: the answer is on its way, nothing is drawn from it yet
     expect(app.sent('/college/search')).toEqual([{ page: 1, size: 10, begin: 1, end: 30, stage: [], userId: undefined }])
     expect(wrapper.findAll('[data-test="college-row"]')).toHaveLength(0)
-    ctx.deliver('load', {})
+    ctx.markReady()
     await flushPromises()
     expect(wrapper.findAll('[data-test="college-row"]')).toHaveLength(10)
     expect(app.sent('/college/search')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('built ahead of its opening, asks for nothing until its load', async () => {
+    app.serve({ '/college/search': () => page(1, 10) })
+    const { wrapper, ctx } = mountInContext(false)
+    ctx.markReady()
+    await flushPromises()
+    expect(app.sent('/college/search')).toEqual([])
+    ctx.deliver('load', {})
+    await flushPromises()
+    expect(app.sent('/college/search')).toHaveLength(1)
+    expect(wrapper.findAll('[data-test="college-row"]')).toHaveLength(10)
     wrapper.unmount()
   })
 

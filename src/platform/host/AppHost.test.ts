@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { configureTabBar, navigation, navigateTo, switchTab } from '@/platform'
+import { configureTabBar, navigation, navigateTo, reLaunch, switchTab, usePage } from '@/platform'
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
 import { resetTabBar } from '../tabBar'
@@ -154,5 +154,60 @@ describe('screen and overlay mounting', () => {
     device.idle.splice(0).forEach((work) => work())
     await flush()
     expect(view('pages/b/b').find('.panel').exists()).toBe(true)
+  })
+
+  it('builds a tab screen ahead hidden, with no notices, and its first switch shows that same screen with load and show', async () => {
+    const notices: string[] = []
+    let setups = 0
+    const b = defineComponent({
+      setup() {
+        const ctx = usePage()
+        setups += 1
+        notices.push(`setup opened=${ctx.opened()}`)
+        for (const n of ['load', 'show', 'hide', 'unload'] as const) ctx.on(n, () => void notices.push(n))
+        return () => h('p', { class: 'b-screen' }, 'b')
+      },
+    })
+    const load = () => Promise.resolve({ default: b })
+    start(load)
+    await loadComponent(load)
+    switchTab('/pages/a/a')
+    expect(navigation.prepareTab('/pages/b/b')).toBe(true)
+    expect(navigation.prepareTab('/pages/b/b')).toBe(false)
+    await flush()
+    expect(view('pages/b/b').classes()).toContain('page-view--hidden')
+    expect(view('pages/b/b').attributes('aria-hidden')).toBe('true')
+    const built = view('pages/b/b').find('.b-screen').element
+    expect(notices).toEqual(['setup opened=false'])
+    expect(navigation.top()?.path).toBe('pages/a/a')
+
+    switchTab('/pages/b/b')
+    await flush()
+    expect(view('pages/b/b').classes()).not.toContain('page-view--hidden')
+    expect(view('pages/b/b').find('.b-screen').element).toBe(built)
+    switchTab('/pages/a/a')
+    switchTab('/pages/b/b')
+    expect(setups).toBe(1)
+    expect(notices).toEqual(['setup opened=false', 'load', 'show', 'hide', 'show'])
+  })
+
+  it('takes down a tab screen built ahead and never opened without its unload notice', async () => {
+    const notices: string[] = []
+    const b = defineComponent({
+      setup() {
+        usePage().on('unload', () => void notices.push('unload'))
+        return () => h('p', { class: 'b-screen' })
+      },
+    })
+    const load = () => Promise.resolve({ default: b })
+    start(load)
+    await loadComponent(load)
+    switchTab('/pages/a/a')
+    navigation.prepareTab('/pages/b/b')
+    await flush()
+    reLaunch('/pages/c/c')
+    await flush()
+    expect(view('pages/b/b').exists()).toBe(false)
+    expect(notices).toEqual([])
   })
 })

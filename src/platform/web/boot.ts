@@ -6,7 +6,7 @@ import type { DeviceAdapter } from '../types'
 import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
 import { WebDevice, preloadToasts } from './webDevice'
-import { tabPaths } from '../tabBar'
+import { tabBarState, tabPaths } from '../tabBar'
 import { loadComponent } from '../host/moduleCache'
 import { takeOverPrompt } from '../host/privacy'
 import { OS_SETTING_KEY as OS_SETTING, dropEntryShell, takePrivacyShell } from './entryShell'
@@ -31,16 +31,49 @@ function whenIdle(work: () => void): void {
 
 /**
  * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
- * other tab screens with their overlays, so a tab tap waits for its data only.
+ * other tab screens with their overlays, so a tab tap waits for its data only. The tab screens that allow it are
+ * then built hidden, one per idle moment, so their first tap only shows them.
  */
+/** held so the browser keeps the tab icons in its memory cache */
+const tabIcons: HTMLImageElement[] = []
+
 function preloadAfterFirstScreen(): void {
   preloadToasts()
+  // both states of every tab icon: a tab tap then swaps icons without fetching or decoding them
+  for (const item of tabBarState.items) {
+    for (const src of [item.iconPath, item.selectedIconPath]) {
+      const img = new Image()
+      img.src = src
+      tabIcons.push(img)
+    }
+  }
   void import('../host/SystemNavBar.vue').catch(() => {})
+  const loads: Array<Promise<unknown>> = []
+  const prebuilt: string[] = []
   for (const path of tabPaths()) {
     const route = navigation.routeOf(path)
-    if (route) void loadComponent(route.load).catch(() => {})
-    if (route?.overlay) void loadComponent(route.overlay.load).catch(() => {})
+    if (route) loads.push(loadComponent(route.load))
+    if (route?.overlay) loads.push(loadComponent(route.overlay.load))
+    if (route?.prebuild) prebuilt.push(path)
   }
+  void Promise.all(loads).then(
+    () => prebuildTabs(prebuilt),
+    () => {
+      // a screen whose code did not come loads at its tap, as any other
+    },
+  )
+}
+
+function prebuildTabs(paths: string[]): void {
+  const [path, ...rest] = paths
+  if (!path) return
+  whenIdle(() => {
+    // only while a tab screen is shown: the tabs may have changed since (family mode), the user may have left the
+    // tabs or got to this one first
+    const top = navigation.top()
+    if (top && navigation.isTabPath(top.path) && tabPaths().includes(path)) navigation.prepareTab('/' + path)
+    prebuildTabs(rest)
+  })
 }
 
 export interface WebBoot {
