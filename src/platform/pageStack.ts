@@ -145,10 +145,7 @@ export class PageStack {
     const popped = this.stack.splice(this.stack.length - count, count)
     change.removed = popped.reverse()
     change.leaving = change.removed[0]
-    for (const e of popped) {
-      if (e.tab) this.tabs.delete(e.path)
-      this.prepared.delete(e.id)
-    }
+    for (const e of popped) if (e.tab) this.tabs.delete(e.path)
     change.shown = this.top()
     return change
   }

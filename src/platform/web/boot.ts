@@ -29,13 +29,14 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 300)
 }
 
+/** held so the browser keeps the tab icons in its memory cache */
+const tabIcons: HTMLImageElement[] = []
+
 /**
  * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
  * other tab screens with their overlays, so a tab tap waits for its data only. The tab screens that allow it are
  * then built hidden, one per idle moment, so their first tap only shows them.
  */
-/** held so the browser keeps the tab icons in its memory cache */
-const tabIcons: HTMLImageElement[] = []
 
 function preloadAfterFirstScreen(): void {
   preloadToasts()
@@ -68,10 +69,10 @@ function prebuildTabs(paths: string[]): void {
   const [path, ...rest] = paths
   if (!path) return
   whenIdle(() => {
-    // only while a tab screen is shown: the tabs may have changed since (family mode), the user may have left the
-    // tabs or got to this one first
+    // only while a tab screen is shown; the build itself is refused for a path that is no longer a tab (family
+    // mode) or whose screen is alive already (the user got there first)
     const top = navigation.top()
-    if (top && navigation.isTabPath(top.path) && tabPaths().includes(path)) navigation.prepareTab('/' + path)
+    if (top && navigation.isTabPath(top.path)) navigation.prepareTab('/' + path)
     prebuildTabs(rest)
   })
 }
