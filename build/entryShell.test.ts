@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { entryShell, entryShellParts, rulesFor, styleOf } from './entryShell'
+import { compactMarkup, entryShell, entryShellParts, rulesFor, styleOf } from './entryShell'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -60,6 +60,19 @@ describe('the built page', () => {
     expect(rulesFor(css, '<div class="a  b"><i id="i"></i></div>')).toBe(
       '.a{x:1}.a .b{x:2}.gone,#i{x:4}p>span{x:5}.a:not([k]){x:6}.b{animation:spin 1s}@keyframes spin{to{x:7}}',
     )
+  })
+
+  it('puts the drawings in without the white space between their tags, their texts as written', () => {
+    const page = transform(BUILT)
+    for (const kind of ['home', 'privacy']) {
+      const source = readFileSync(resolve(root, `src/app/entryShell/${kind}.html`), 'utf8')
+      const compact = compactMarkup(source)
+      expect(page).toContain(compact)
+      expect(compact).not.toMatch(/>\s+</)
+      const texts = (markup: string) => markup.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean)
+      expect(texts(compact)).toEqual(texts(source))
+    }
+    expect(compactMarkup('<p>\n  <span>两 个</span> <b>x</b>\n</p>\n')).toBe('<p><span>两 个</span><b>x</b></p>')
   })
 
   it('refuses a page it cannot find its way in', () => {

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite'
 import { minifySync } from 'rolldown/utils'
 import {
   IOS_USER_AGENT,
+  agentWords,
   OS_SETTING_KEY,
   PRIVACY_AGREED_KEY,
   entryShellScript,
@@ -60,17 +61,26 @@ export function rulesFor(css: string, markup: string): string {
   return kept + frames.filter((f) => named(f.name)).map((f) => f.text).join('')
 }
 
+/**
+ * A drawing without the white space between its tags: each run of it is a text node the page parses, styles and
+ * lays out before its first paint. The drawings set every box by flex or block layout and never put a space
+ * between two inline elements, so none of it shows.
+ */
+export function compactMarkup(markup: string): string {
+  return markup.replace(/>\s+</g, '><').trim()
+}
+
 /** The drawings of the entry screens, their style sheet, and the settings of the script that puts one up. */
 export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles'>, buildOS?: string, page = '') {
   const dir = resolve(root, 'src/app/entryShell')
   const read = (name: string) => readFileSync(resolve(dir, name), 'utf8').trim()
-  const drawings = Object.fromEntries(SHELLS.map((kind) => [kind, read(`${kind}.html`)])) as Record<(typeof SHELLS)[number], string>
+  const drawings = Object.fromEntries(SHELLS.map((kind) => [kind, compactMarkup(read(`${kind}.html`))])) as Record<(typeof SHELLS)[number], string>
   const homePath = /data-path="([^"]+)"/.exec(drawings.home)?.[1]
   if (!homePath) throw new Error('src/app/entryShell/home.html: the drawn screen names no data-path')
   const settings: ShellSettings = {
     agreedKey: PRIVACY_AGREED_KEY,
     osKey: OS_SETTING_KEY,
-    iosAgent: IOS_USER_AGENT.source,
+    iosAgent: agentWords(IOS_USER_AGENT),
     homePath,
     ...app,
     ...(buildOS ? { buildOS } : {}),
@@ -131,7 +141,7 @@ export function entryShell(): Plugin {
           .replace(/(<div id="splash">\s*<img )src=/, '$1data-entry-src=')
           .replace(sheet[0], '')
           .replace(tag[0], '')
-          .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('\n')}\n<template id="entry-shell-end"></template>\n</body>`)
+          .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('')}<template id="entry-shell-end"></template>\n</body>`)
         return page
       },
     },

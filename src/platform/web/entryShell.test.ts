@@ -6,7 +6,16 @@ import { privacyConsent } from '../index'
 import { privacyState, takeOverPrompt } from '../host/privacy'
 import { setupFakeApp } from '@/test/harness'
 import { osFromUserAgent } from './webDevice'
-import { IOS_USER_AGENT, OS_SETTING_KEY, PRIVACY_AGREED_KEY, dropEntryShell, pickEntryShell, takePrivacyShell } from './entryShell'
+import {
+  IOS_USER_AGENT,
+  OS_SETTING_KEY,
+  PRIVACY_AGREED_KEY,
+  agentMatches,
+  agentWords,
+  dropEntryShell,
+  pickEntryShell,
+  takePrivacyShell,
+} from './entryShell'
 import { ANDROID_UA, IOS_UA } from '../../../e2e/support/browser'
 
 const HOME = 'pages/index/index'
@@ -34,6 +43,24 @@ describe('which drawing the page puts up', () => {
     expect(IOS_USER_AGENT.test(IOS_UA)).toBe(true)
     expect(IOS_USER_AGENT.test(ANDROID_UA)).toBe(false)
     expect(osFromUserAgent(IOS_UA)).toBe('ios')
+  })
+
+  it.each([
+    IOS_UA,
+    ANDROID_UA,
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+    'Mobile Safari (Macintosh)',
+    'some IPHONE client',
+    'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)',
+    '',
+  ])('the page script reads %j as the web device does', (ua) => {
+    expect(agentMatches(ua, agentWords(IOS_USER_AGENT))).toBe(IOS_USER_AGENT.test(ua))
+  })
+
+  it('refuses a user agent pattern it cannot read as words', () => {
+    expect(() => agentWords(/iPhone|iP[ao]d/i)).toThrow(/not a list of words/)
+    expect(() => agentWords(/iPhone/)).toThrow(/not a list of words/)
   })
 })
 

@@ -17,6 +17,31 @@ export const OS_SETTING_KEY = 'tavik.platform.os'
 /** User agents that run the iOS branch; every other one runs Android's. */
 export const IOS_USER_AGENT = /iPhone|iPad|iPod|iOS|Macintosh.*Mobile/i
 
+/**
+ * `IOS_USER_AGENT` as words for the page's script, which tells the OS without a regular expression (the page's
+ * first one costs it a compile before the first paint): one list per alternative, its words in order.
+ */
+export function agentWords(pattern: RegExp): string[][] {
+  const word = '[A-Za-z0-9 ;/_-]+'
+  if (!pattern.flags.includes('i') || !new RegExp(`^${word}(\\.\\*${word})*(\\|${word}(\\.\\*${word})*)*$`).test(pattern.source)) {
+    throw new Error(`user agent pattern ${pattern} is not a list of words apart`)
+  }
+  return pattern.source.split('|').map((alternative) => alternative.split('.*').map((w) => w.toLowerCase()))
+}
+
+/** True when the user agent has all words of one list, in their order, letter case aside. Plain script. */
+export function agentMatches(userAgent: string, lists: string[][]): boolean {
+  const ua = userAgent.toLowerCase()
+  return lists.some((words) => {
+    let from = 0
+    return words.every((w) => {
+      const at = ua.indexOf(w, from)
+      from = at + w.length
+      return at >= 0
+    })
+  })
+}
+
 
 export type ShellKind = 'home' | 'privacy'
 
@@ -50,8 +75,8 @@ export function pickEntryShell(facts: ShellFacts): ShellKind | null {
 export interface ShellSettings {
   agreedKey: string
   osKey: string
-  /** `IOS_USER_AGENT.source` */
-  iosAgent: string
+  /** `agentWords(IOS_USER_AGENT)` */
+  iosAgent: string[][]
   /** the OS forced by the build (VITE_FORCE_OS), if any */
   buildOS?: string
   homePath: string
@@ -74,7 +99,7 @@ export interface ShellSettings {
  * earlier, they would hold up that frame: every answer the page gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
  * on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
  */
-export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell): ShellKind | null {
+export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell, isAgent: typeof agentMatches): ShellKind | null {
   const d = w.document
   let kind: ShellKind | null = null
   try {
@@ -87,7 +112,7 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       // past the consent the OS changes nothing; the tab's storage is read only when it may (its first use is slow)
       if (!agreed) {
         const forced = valid(new URLSearchParams(w.location.search).get('os')) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
-        os = valid(forced) ?? (new RegExp(s.iosAgent, 'i').test(w.navigator.userAgent) ? 'ios' : 'android')
+        os = valid(forced) ?? (isAgent(w.navigator.userAgent, s.iosAgent) ? 'ios' : 'android')
       }
     }
     kind = pick({ os, agreed, path: w.location.pathname, native, homePath: s.homePath })
@@ -165,7 +190,7 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
 
 /** The text of the page's inline script. */
 export function entryShellScript(settings: ShellSettings): string {
-  return `(${drawEntryShell.toString()})(window,${JSON.stringify(settings)},${pickEntryShell.toString()})`
+  return `(${drawEntryShell.toString()})(window,${JSON.stringify(settings)},${pickEntryShell.toString()},${agentMatches.toString()})`
 }
 
 /** Takes down the drawn privacy prompt, if it is up, and says where its user had got to. */
