@@ -64,6 +64,13 @@ export class PageStack {
     return { id: this.nextId++, path, query, url, presentation, tab: this.isTab(path) }
   }
 
+  /** A tab entry, alive from now on (the tab screens live for the whole run). */
+  private newTab(url: string, path: string): Entry {
+    const entry: Entry = { ...this.make(url, { kind: 'none' }), tab: true }
+    this.tabs.set(path, entry)
+    return entry
+  }
+
   /**
    * A tab entry made ahead of its first switch, alive behind the stack; null when the path is not a tab or its
    * entry is alive already. The switch to it reports it as added, so it is loaded then.
@@ -71,8 +78,7 @@ export class PageStack {
   prepare(url: string): Entry | null {
     const { path } = parseUrl(url)
     if (!this.isTab(path) || this.tabs.has(path)) return null
-    const entry: Entry = { ...this.make(url, { kind: 'none' }), tab: true }
-    this.tabs.set(path, entry)
+    const entry = this.newTab(url, path)
     this.prepared.add(entry.id)
     return entry
   }
@@ -125,8 +131,7 @@ export class PageStack {
     change.removed = this.stack.filter((e) => !e.tab)
     let target = this.tabs.get(path)
     if (!target) {
-      target = { ...this.make(url, { kind: 'none' }), tab: true }
-      this.tabs.set(path, target)
+      target = this.newTab(url, path)
       change.added.push(target)
     } else if (this.prepared.delete(target.id)) {
       change.added.push(target)

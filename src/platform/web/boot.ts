@@ -37,7 +37,6 @@ const tabIcons: HTMLImageElement[] = []
  * other tab screens with their overlays, so a tab tap waits for its data only. The tab screens that allow it are
  * then built hidden, one per idle moment, so their first tap only shows them.
  */
-
 function preloadAfterFirstScreen(): void {
   preloadToasts()
   // both states of every tab icon: a tab tap then swaps icons without fetching or decoding them

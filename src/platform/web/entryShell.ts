@@ -22,11 +22,11 @@ export const IOS_USER_AGENT = /iPhone|iPad|iPod|iOS|Macintosh.*Mobile/i
  * first one costs it a compile before the first paint): one list per alternative, its words in order.
  */
 export function agentWords(pattern: RegExp): string[][] {
-  const word = '[A-Za-z0-9 ;/_-]+'
-  if (!pattern.flags.includes('i') || !new RegExp(`^${word}(\\.\\*${word})*(\\|${word}(\\.\\*${word})*)*$`).test(pattern.source)) {
+  const lists = pattern.source.split('|').map((alternative) => alternative.split('.*'))
+  if (!pattern.flags.includes('i') || !lists.flat().every((w) => /^[\w ;/-]+$/.test(w))) {
     throw new Error(`user agent pattern ${pattern} is not a list of words apart`)
   }
-  return pattern.source.split('|').map((alternative) => alternative.split('.*').map((w) => w.toLowerCase()))
+  return lists.map((words) => words.map((w) => w.toLowerCase()))
 }
 
 /** True when the user agent has all words of one list, in their order, letter case aside. Plain script. */
@@ -41,7 +41,6 @@ export function agentMatches(userAgent: string, lists: string[][]): boolean {
     })
   })
 }
-
 
 export type ShellKind = 'home' | 'privacy'
 
