@@ -41,6 +41,8 @@ const WATCH = (selectors: Record<string, string>) => `
 
 const HOME_HEADING = '.page-view[data-path="pages/index/index"] [data-test="section-colleges"] h2'
 const HOME_DRAWN = '.page-view[data-path="pages/index/index"] .page-view__scroll > *'
+/** the drawing's, until the app's own one takes its place */
+const HOME_TAB_BAR = '.system-tabbar'
 const PRIVACY_TITLE = '.privacy__title'
 
 async function slowPage(browser: Browser, init: string, selectors: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
@@ -101,12 +103,16 @@ const settled = (page: Page) => page.waitForLoadState('networkidle')
 interface Load {
   home: number
   drawn: number
+  tabBar: number
   wire: { js: number; css: number }
 }
 
-/** One start of the app past the consent: when the home screen drew, when "热门院校" showed, and the bytes that came. */
+/**
+ * One start of the app past the consent: when the home screen drew, when "热门院校" showed, when its tab bar did, and
+ * the bytes that came.
+ */
 async function appStart(browser: Browser, origin: string): Promise<Load> {
-  const { context, page } = await slowPage(browser, PAST_CONSENT, { home: HOME_HEADING, drawn: HOME_DRAWN })
+  const { context, page } = await slowPage(browser, PAST_CONSENT, { home: HOME_HEADING, drawn: HOME_DRAWN, tabBar: HOME_TAB_BAR })
   try {
     const sizes: Array<Promise<{ kind: 'js' | 'css'; bytes: number }>> = []
     page.on('response', (res) => {
@@ -116,10 +122,11 @@ async function appStart(browser: Browser, origin: string): Promise<Load> {
     await page.goto(origin + '/', { waitUntil: 'commit' })
     const home = await seen(page, 'home')
     const drawn = await seen(page, 'drawn')
+    const tabBar = await seen(page, 'tabBar')
     const wire = { js: 0, css: 0 }
     for (const s of await Promise.all(sizes)) wire[s.kind] += s.bytes
     await settled(page)
-    return { home, drawn, wire }
+    return { home, drawn, tabBar, wire }
   } finally {
     await context.close()
   }
@@ -192,6 +199,13 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
       baseline: { name: 'static page', value: yardstick },
       goal: { max: 1.5 },
       goalText: '≤ 1.5×',
+    },
+    // the drawing's tab bar, floating buttons and second section come a frame after the rest: shown for what that costs
+    {
+      name: `  tab bar too, 4× CPU, past consent (median of ${runs})`,
+      value: round(median(loads.map((l) => l.tabBar))),
+      unit: 'ms',
+      baseline: { name: 'static page', value: yardstick },
     },
     {
       name: `Android privacy prompt title visible, 4× CPU (median of ${runs})`,

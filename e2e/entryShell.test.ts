@@ -18,7 +18,7 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /** Notes, frame by frame from the document's start, which of the drawing and the live home screen were there. */
 function watchFrames() {
-  const frames: Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean }> = []
+  const frames: Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean; tabbar: boolean }> = []
   ;(window as unknown as { __frames: typeof frames }).__frames = frames
   const tick = () => {
     const headings = [...document.querySelectorAll('h2')].filter((h) => h.textContent === '热门院校' && h.checkVisibility())
@@ -27,6 +27,7 @@ function watchFrames() {
       live: !!document.querySelector('#app .home'),
       headings: headings.length,
       splash: !!document.getElementById('splash')?.checkVisibility(),
+      tabbar: !!document.querySelector('.system-tabbar')?.checkVisibility(),
     })
     if (frames.length < 2000) requestAnimationFrame(tick)
   }
@@ -97,7 +98,7 @@ describe('the entry screen drawn by the page', () => {
     const { context, page } = await phone('android', PAST_CONSENT)
     await page.goto(server.origin + '/')
     await topScreen(page, HOME).locator('[data-test="hot-college"]').first().waitFor()
-    const frames = (await page.evaluate('window.__frames')) as Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean }>
+    const frames = (await page.evaluate('window.__frames')) as Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean; tabbar: boolean }>
     const first = frames.findIndex((f) => f.headings > 0)
     expect(first).toBeGreaterThanOrEqual(0)
     // the heading comes with the drawing, never after a frame of the start-up picture
@@ -107,6 +108,9 @@ describe('the entry screen drawn by the page', () => {
       expect(f.headings).toBe(1)
       expect(f.drawn && f.live).toBe(false)
     }
+    // the tab bar, the floating buttons and the second section follow in the next frame (this watch sees a frame's
+    // state before the page's own callback of that frame has run)
+    expect(frames.slice(first + 2).every((f) => f.tabbar)).toBe(true)
     expect(frames.at(-1)!.live).toBe(true)
     // after the hand-over each text is there once (getByText is strict)
     await expect(page.getByText('热门院校', { exact: true }).count()).resolves.toBe(1)

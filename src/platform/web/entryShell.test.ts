@@ -129,14 +129,17 @@ describe('the page script', () => {
     expect(page.step()).toBe('agreed')
   })
 
-  it('asks for the app only after the first frame, and starts its code once the style sheet has come or failed', async () => {
+  it('shows the later parts and asks for the app only after the first frame, and starts its code once the style sheet has come or failed', async () => {
     for (const outcome of ['load', 'error']) {
       const { page, doc } = openPage('/', { agreed: true })
       const asked = () => [...doc.head.querySelectorAll('link')].map((l) => `${l.rel}${l.as ? ':' + l.as : ''} ${l.getAttribute('href')}`)
       const started = () => doc.head.querySelector('script[type="module"]')?.getAttribute('src')
       expect(asked()).toEqual([])
+      expect(doc.documentElement.dataset.shellAll).toBeUndefined()
+      expect(doc.querySelectorAll('[data-entry-shell="home"] [data-shell-later]').length).toBeGreaterThan(0)
       expect(doc.querySelector<HTMLImageElement>('img[data-entry-src]')!.getAttribute('src')).toBeNull()
       await new Promise((ok) => page.setTimeout(ok, 300))
+      expect(doc.documentElement.dataset.shellAll).toBe('')
       expect(asked()).toEqual([
         'modulepreload /assets/index-abc.js',
         'modulepreload /assets/start-1.js',
@@ -158,11 +161,11 @@ describe('the page script', () => {
     expect(takePrivacyShell()).toBeNull()
     document.body.innerHTML = drawings.privacy.replace('data-entry-shell="privacy"', 'data-entry-shell="privacy" data-step="confirm"')
     expect(takePrivacyShell()).toBe('confirm')
-    document.documentElement.dataset.shell = 'home'
+    Object.assign(document.documentElement.dataset, { shell: 'home', shellAll: '' })
     document.body.innerHTML = drawings.home
     dropEntryShell()
     expect(document.querySelector('[data-entry-shell]')).toBeNull()
-    expect(document.documentElement.dataset.shell).toBeUndefined()
+    expect({ ...document.documentElement.dataset }).toEqual({})
   })
 })
 
