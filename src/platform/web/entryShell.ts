@@ -94,10 +94,11 @@ export interface ShellSettings {
  * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
  * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
  * frame) by the page's own style sheet. The home frame's parts marked `data-shell-later` (its tab bar, floating
- * buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is parsed the drawings not chosen go, and after the first
- * frame the drawing's pictures, the app's code and its styles are asked for and the code starts (asked for
- * earlier, they would hold up that frame: every answer the page gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the app to carry
- * on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
+ * buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is
+ * parsed the drawings not chosen go, and after the first frame the drawing's pictures, the app's code and its
+ * styles are asked for and the code starts (asked for earlier, they would hold up that frame: every answer the page
+ * gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the
+ * app to carry on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
  */
 export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell, isAgent: typeof agentMatches): ShellKind | null {
   const d = w.document
@@ -140,10 +141,6 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       } else shell.dataset.step = 'exit'
     })
   }
-  // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures and the
-  // app's code and styles are asked for, and the code starts once the style sheet is there (asked for while the
-  // page is parsed, their answers would hold up that frame; a returning device has them in its cache);
-  // a page the browser does not draw (a background tab) starts them after a while all the same
   // the drawing's parts marked to come later show from the second frame, so that the first lays out less: the
   // frame callback runs in the frame that first draws the page (whenever the parser lets it), and the task it
   // leaves runs once that frame is done
@@ -151,6 +148,10 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
     d.documentElement.dataset.shellAll = ''
   }
   if (kind === 'home') w.requestAnimationFrame(() => w.setTimeout(showAll, 0))
+  // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures and the
+  // app's code and styles are asked for, and the code starts once the style sheet is there (asked for while the
+  // page is parsed, their answers would hold up that frame; a returning device has them in its cache);
+  // a page the browser does not draw (a background tab) starts them after a while all the same
   let started = false
   const start = () => {
     if (started) return
