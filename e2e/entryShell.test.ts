@@ -108,8 +108,8 @@ describe('the entry screen drawn by the page', () => {
       expect(f.headings).toBe(1)
       expect(f.drawn && f.live).toBe(false)
     }
-    // the tab bar, the floating buttons and the second section follow in the next frame (this watch sees a frame's
-    // state before the page's own callback of that frame has run)
+    // the tab bar, the floating buttons and the second section follow in the next frame; one frame of slack, for a
+    // busy machine on which the task that shows them comes only after that frame
     expect(frames.slice(first + 2).every((f) => f.tabbar)).toBe(true)
     expect(frames.at(-1)!.live).toBe(true)
     // after the hand-over each text is there once (getByText is strict)
