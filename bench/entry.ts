@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
@@ -15,24 +15,29 @@ export const PAST_CONSENT = `
 /**
  * Browser-side, from the document's start: the time of the frame after the one in which the element first is
  * visible, for each watched selector (below the start-up picture only once that is gone; the privacy prompt
- * is drawn above it). Passed as text: the TypeScript runner would
- * add helpers the page does not have.
+ * is drawn above it). Elements that first show in the same frame get the same time. Passed as text: the
+ * TypeScript runner would add helpers the page does not have.
  */
 const WATCH = (selectors: Record<string, string>) => `
   window.__seen = {}
   const watched = ${JSON.stringify(selectors)}
   const marked = new Set()
   const tick = () => {
+    const now = []
     for (const [key, selector] of Object.entries(watched)) {
       if (marked.has(key)) continue
       const el = document.querySelector(selector)
       if (el && (key === 'title' || !document.getElementById('splash')) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
         marked.add(key)
-        requestAnimationFrame(() => {
-          window.__seen[key] = performance.now()
-          console.debug('bench-seen ' + key)
-        })
+        now.push(key)
       }
+    }
+    if (now.length) {
+      requestAnimationFrame(() => {
+        const at = performance.now()
+        for (const key of now) window.__seen[key] = at
+        for (const key of now) console.debug('bench-seen ' + key)
+      })
     }
     if (marked.size < Object.keys(watched).length) requestAnimationFrame(tick)
   }
@@ -77,11 +82,40 @@ async function seen(page: Page, key: string): Promise<number> {
   return (await page.evaluate(`window.__seen[${JSON.stringify(key)}]`)) as number
 }
 
+const STATIC_HEAD =
+  '<!doctype html><html lang="zh-Hans"%s><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
+  '<title>Tavik留学</title>'
+
 /**
- * The same first text as a plain page from the same server: the yardstick for "visible". Written before the
- * server starts, which lists the files it serves once.
+ * The built page's two drawings, each alone as a plain page: its markup and the page's style sheet, marked as the
+ * page's script would mark it, without any script. What the drawing itself costs, against the same yardstick.
+ */
+function drawingPages(indexHtml: string): { home: string; privacy: string } {
+  const cut = (from: string, to: string) => {
+    const start = indexHtml.indexOf(from)
+    const end = indexHtml.indexOf(to, start)
+    if (start < 0 || end < 0) throw new Error(`index.html: no "${from}" before "${to}"`)
+    return indexHtml.slice(start, end)
+  }
+  const style = cut('<style>', '</style>') + '</style>'
+  const splash = cut('<div id="splash">', '<div id="app">')
+  const home = cut('<div class="entry-shell" data-entry-shell="home">', '<div data-entry-shell="privacy"')
+  const privacy = cut('<div data-entry-shell="privacy"', '<template id="entry-shell-end">')
+  return {
+    // the start-up picture goes before the home frame's first frame, and the prompt is drawn above it
+    home: STATIC_HEAD.replace('%s', ' data-shell="home"') + style + '<body>' + home,
+    privacy: STATIC_HEAD.replace('%s', ' data-shell="privacy"') + style + '<body>' + splash + privacy,
+  }
+}
+
+/**
+ * The same first text as a plain page from the same server: the yardstick for "visible"; and the built page's
+ * drawings alone. Written before the server starts, which lists the files it serves once.
  */
 export function writeStaticPages(distDir: string) {
+  const drawings = drawingPages(readFileSync(join(distDir, 'index.html'), 'utf8'))
+  writeFileSync(join(distDir, 'bench-static-home-drawing.html'), drawings.home)
+  writeFileSync(join(distDir, 'bench-static-privacy-drawing.html'), drawings.privacy)
   writeFileSync(
     join(distDir, 'bench-static.html'),
     '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -132,11 +166,12 @@ async function appStart(browser: Browser, origin: string): Promise<Load> {
   }
 }
 
-async function staticPage(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await slowPage(browser, '', { m: '#m' })
+/** `key` "title" is watched above the start-up picture, any other below it */
+async function staticPage(browser: Browser, url: string, key = 'm', selector = '#m'): Promise<number> {
+  const { context, page } = await slowPage(browser, '', { [key]: selector })
   try {
     await page.goto(url, { waitUntil: 'commit' })
-    return await seen(page, 'm')
+    return await seen(page, key)
   } finally {
     await context.close()
   }
@@ -160,6 +195,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
   const statics: number[] = []
   const prompts: number[] = []
   const promptStatics: number[] = []
+  const homeDrawings: number[] = []
+  const promptDrawings: number[] = []
   // taken in turns, so a busy moment of the machine falls on both sides alike; each round starts one further on, so
   // each start takes every place in a round about as often as the others
   const starts = [
@@ -167,6 +204,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
     async () => statics.push(await staticPage(browser, origin + '/bench-static.html')),
     async () => prompts.push(await privacyPrompt(browser, origin)),
     async () => promptStatics.push(await staticPage(browser, origin + '/bench-static-privacy.html')),
+    async () => homeDrawings.push(await staticPage(browser, origin + '/bench-static-home-drawing.html', 'home', HOME_HEADING)),
+    async () => promptDrawings.push(await staticPage(browser, origin + '/bench-static-privacy-drawing.html', 'title', PRIVACY_TITLE)),
   ]
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < starts.length; k++) await starts[(i + k) % starts.length]()
@@ -207,6 +246,13 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
       unit: 'ms',
       baseline: { name: 'static page', value: yardstick },
     },
+    // the page's drawing with no script at all: the part of the figure above that the drawing itself takes
+    {
+      name: `  the drawing alone, as a static page (median of ${runs})`,
+      value: round(median(homeDrawings)),
+      unit: 'ms',
+      baseline: { name: 'static page', value: yardstick },
+    },
     {
       name: `Android privacy prompt title visible, 4× CPU (median of ${runs})`,
       value: round(median(prompts)),
@@ -214,6 +260,12 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
       baseline: { name: 'static page', value: round(median(promptStatics)) },
       goal: { max: 1.5 },
       goalText: '≤ 1.5×',
+    },
+    {
+      name: `  the prompt's drawing alone, as a static page (median of ${runs})`,
+      value: round(median(promptDrawings)),
+      unit: 'ms',
+      baseline: { name: 'static page', value: round(median(promptStatics)) },
     },
   ]
 }
