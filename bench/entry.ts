@@ -82,9 +82,10 @@ async function seen(page: Page, key: string): Promise<number> {
   return (await page.evaluate(`window.__seen[${JSON.stringify(key)}]`)) as number
 }
 
-const STATIC_HEAD =
-  '<!doctype html><html lang="zh-Hans"%s><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
-  '<title>Tavik留学</title>'
+/** A plain page of the app's title and `body`; `attrs` go on its `<html>`, `viewport` is its viewport's content. */
+function plainPage(body: string, attrs = '', viewport = 'width=device-width, initial-scale=1'): string {
+  return `<!doctype html><html lang="zh-Hans"${attrs}><meta charset="utf-8"><meta name="viewport" content="${viewport}"><title>Tavik留学</title>${body}`
+}
 
 /**
  * The built page's two drawings, each alone as a plain page: its markup and the page's style sheet, marked as the
@@ -101,10 +102,12 @@ function drawingPages(indexHtml: string): { home: string; privacy: string } {
   const splash = cut('<div id="splash">', '<div id="app">')
   const home = cut('<div class="entry-shell" data-entry-shell="home">', '<div data-entry-shell="privacy"')
   const privacy = cut('<div data-entry-shell="privacy"', '<template id="entry-shell-end">')
+  // the app's own viewport
+  const viewport = 'width=device-width, initial-scale=1, viewport-fit=cover'
   return {
     // the start-up picture goes before the home frame's first frame, and the prompt is drawn above it
-    home: STATIC_HEAD.replace('%s', ' data-shell="home"') + style + '<body>' + home,
-    privacy: STATIC_HEAD.replace('%s', ' data-shell="privacy"') + style + '<body>' + splash + privacy,
+    home: plainPage(style + '<body>' + home, ' data-shell="home"', viewport),
+    privacy: plainPage(style + '<body>' + splash + privacy, ' data-shell="privacy"', viewport),
   }
 }
 
@@ -116,16 +119,8 @@ export function writeStaticPages(distDir: string) {
   const drawings = drawingPages(readFileSync(join(distDir, 'index.html'), 'utf8'))
   writeFileSync(join(distDir, 'bench-static-home-drawing.html'), drawings.home)
   writeFileSync(join(distDir, 'bench-static-privacy-drawing.html'), drawings.privacy)
-  writeFileSync(
-    join(distDir, 'bench-static.html'),
-    '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<title>Tavik留学</title><h2 id="m">热门院校</h2>',
-  )
-  writeFileSync(
-    join(distDir, 'bench-static-privacy.html'),
-    '<!doctype html><html lang="zh-Hans"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<title>Tavik留学</title><div id="m">Tavik留学隐私政策</div>',
-  )
+  writeFileSync(join(distDir, 'bench-static.html'), plainPage('<h2 id="m">热门院校</h2>'))
+  writeFileSync(join(distDir, 'bench-static-privacy.html'), plainPage('<div id="m">Tavik留学隐私政策</div>'))
 }
 
 /**

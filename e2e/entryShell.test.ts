@@ -16,9 +16,12 @@ const PAST_CONSENT = () => {
 }
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
+/** What one frame had, as `watchFrames` notes it. */
+type Frame = { drawn: boolean; live: boolean; headings: number; splash: boolean; tabbar: boolean }
+
 /** Notes, frame by frame from the document's start, which of the drawing and the live home screen were there. */
 function watchFrames() {
-  const frames: Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean; tabbar: boolean }> = []
+  const frames: Frame[] = []
   ;(window as unknown as { __frames: typeof frames }).__frames = frames
   const tick = () => {
     const headings = [...document.querySelectorAll('h2')].filter((h) => h.textContent === '热门院校' && h.checkVisibility())
@@ -98,7 +101,7 @@ describe('the entry screen drawn by the page', () => {
     const { context, page } = await phone('android', PAST_CONSENT)
     await page.goto(server.origin + '/')
     await topScreen(page, HOME).locator('[data-test="hot-college"]').first().waitFor()
-    const frames = (await page.evaluate('window.__frames')) as Array<{ drawn: boolean; live: boolean; headings: number; splash: boolean; tabbar: boolean }>
+    const frames = (await page.evaluate('window.__frames')) as Frame[]
     const first = frames.findIndex((f) => f.headings > 0)
     expect(first).toBeGreaterThanOrEqual(0)
     // the heading comes with the drawing, never after a frame of the start-up picture
