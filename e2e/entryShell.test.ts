@@ -165,8 +165,6 @@ describe('the entry screen drawn by the page', () => {
     // the prompt comes before anything else: over the start-up picture, no home frame
     await expect(page.locator('#splash').isVisible()).resolves.toBe(true)
     await expect(page.locator('[data-entry-shell="home"]').count()).resolves.toBe(0)
-    // the buttons' labels follow in the next frame
-    await drawnPrompt.getByRole('button', { name: '同意', exact: true }).waitFor()
     await screenshot(page, 'entry-shell-privacy')
     await page.getByRole('button', { name: '不同意' }).click()
     await expect(drawnPrompt.locator('.privacy__title').textContent()).resolves.toBe('确认提示')

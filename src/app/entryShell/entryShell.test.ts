@@ -22,7 +22,7 @@ const drawing = (name: 'home' | 'privacy') =>
 /** Markup without what only the drawing needs (its marks, the prompt's next texts), comments and layout whitespace. */
 function plain(el: Element): string {
   const copy = el.cloneNode(true) as Element
-  for (const e of [copy, ...copy.querySelectorAll('*')]) for (const a of ['data-entry-shell', 'data-shell-later', 'data-confirm', 'data-answer']) e.removeAttribute(a)
+  for (const e of [copy, ...copy.querySelectorAll('*')]) for (const a of ['data-entry-shell', 'data-confirm', 'data-answer']) e.removeAttribute(a)
   return copy.outerHTML.replace(/<!--.*?-->/g, '').replace(/>\s+</g, '><').trim()
 }
 

@@ -78,7 +78,7 @@ function openPage(url: string, { agreed = false, tabOS = null as string | null, 
   if (agreed) page.localStorage.setItem(PRIVACY_AGREED_KEY, '1')
   if (tabOS) page.sessionStorage.setItem(OS_SETTING_KEY, tabOS)
   const doc = page.document as unknown as Document
-  doc.body.innerHTML = `<div id="splash"><img data-entry-src="/static/images/logo.png"></div><div id="app"></div>${drawings.home}${drawings.privacy}<template id="entry-shell-end"></template>`
+  doc.body.innerHTML = `<div id="splash"></div><div id="app"></div>${drawings.home}${drawings.privacy}<template id="entry-shell-end"></template>`
   new Function('window', script)(page)
   const chosen = doc.documentElement.dataset.shell ?? null
   doc.dispatchEvent(new page.Event('DOMContentLoaded') as unknown as Event)
@@ -130,13 +130,13 @@ describe('the page script', () => {
   })
 
   it('shows the later parts and asks for the app only after the first frame, and starts its code once the style sheet has come or failed', async () => {
-    for (const [outcome, agreed] of [['load', true], ['error', false]] as const) {
-      const { page, doc, chosen } = openPage('/', { agreed })
+    for (const outcome of ['load', 'error']) {
+      const { page, doc } = openPage('/', { agreed: true })
       const asked = () => [...doc.head.querySelectorAll('link')].map((l) => `${l.rel}${l.as ? ':' + l.as : ''} ${l.getAttribute('href')}`)
       const started = () => doc.head.querySelector('script[type="module"]')?.getAttribute('src')
       expect(asked()).toEqual([])
       expect(doc.documentElement.dataset.shellAll).toBeUndefined()
-      expect(doc.querySelectorAll(`[data-entry-shell="${chosen}"] [data-shell-later]`).length).toBeGreaterThan(0)
+      expect(doc.querySelectorAll('[data-entry-shell="home"] [data-shell-later]').length).toBeGreaterThan(0)
       expect(doc.querySelector<HTMLImageElement>('img[data-entry-src]')!.getAttribute('src')).toBeNull()
       await new Promise((ok) => page.setTimeout(ok, 300))
       expect(doc.documentElement.dataset.shellAll).toBe('')

@@ -93,9 +93,8 @@ export interface ShellSettings {
  * The page's inline script, at the head of the page so it runs before the first paint: works out the OS as the web
  * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
  * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
- * frame) by the page's own style sheet. The parts marked `data-shell-later` (the home frame's tab bar, floating
- * buttons and second section, the prompt's button labels) show from the frame after its first
- * (`<html data-shell-all>`). Once the page is
+ * frame) by the page's own style sheet. The home frame's parts marked `data-shell-later` (its tab bar, floating
+ * buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is
  * parsed the drawings not chosen go, and after the first frame the drawing's pictures, the app's code and its
  * styles are asked for and the code starts (asked for earlier, they would hold up that frame: every answer the page
  * gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the
@@ -148,7 +147,7 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
   const showAll = () => {
     d.documentElement.dataset.shellAll = ''
   }
-  if (kind) w.requestAnimationFrame(() => w.setTimeout(showAll, 0))
+  if (kind === 'home') w.requestAnimationFrame(() => w.setTimeout(showAll, 0))
   // after the first frame (the drawing, or the start-up picture) is on screen: the drawing's pictures and the
   // app's code and styles are asked for, and the code starts once the style sheet is there (asked for while the
   // page is parsed, their answers would hold up that frame; a returning device has them in its cache);
