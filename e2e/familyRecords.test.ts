@@ -98,6 +98,8 @@ describe('family mode and records in Chromium (Android)', () => {
     const { context, page, my } = await openMyPage('13800000002')
     await my.locator('[data-entry="切换家长"]').tap()
     const family = await arrived(page, 'pages/family/family')
+    const reportAsks: string[] = []
+    page.on('request', (r) => void (r.url().includes('/report/getReportByUserId') && reportAsks.push(r.url())))
     await poll(() => family.locator('[data-test="child"]').count()).toBe(2)
     await expect(family.locator('[data-test="school-line"]').allTextContents()).resolves.toEqual(['上海市建平中学', '中国 | 复旦大学'])
     await family.getByText('没有更多了').waitFor()
@@ -194,7 +196,10 @@ describe('family mode and records in Chromium (Android)', () => {
     await arrived(page, SOS)
     await poll(() => sos.locator('[data-test="personal-row"]').count()).toBe(3)
 
-    // the transcript: first child, a new school, paging to the end, an English name, the other child
+    // the transcript: built hidden once the family tab set is up, it asks for nothing until its tab is tapped;
+    // then the first child, a new school, paging to the end, an English name, the other child
+    await page.locator(`.page-view--hidden[data-path="${REPORT}"] .report`).waitFor({ state: 'attached' })
+    expect(reportAsks).toEqual([])
     await page.locator(`[data-tab="${REPORT}"]`).tap()
     const report = await arrived(page, REPORT)
     await poll(() => report.locator('[data-test="nick"]').textContent()).toBe('子涵')

@@ -62,7 +62,7 @@ export const ROUTE_TABLE: RouteRow[] = [
   { path: 'pages/newsDetail/newsDetail', title: '新闻详情', bar: 'own' },
   { path: 'pages/family/family', title: '家庭', bar: 'system', noBack: true, refresh: true, navButton: '切换用户' },
   { path: 'pages/sos/sos', title: '紧急联络', bar: 'system', noBack: true, refresh: true, navButton: '切换用户' },
-  { path: 'pages/report/report', title: '成绩单', bar: 'system', noBack: true, refresh: true, navButton: '切换用户' },
+  { path: 'pages/report/report', title: '成绩单', bar: 'system', noBack: true, refresh: true, navButton: '切换用户', prebuild: true },
   { path: 'pages/addPerson/addPerson', title: '添加联系人', bar: 'own' },
   { path: 'pages/404/404', title: '404', bar: 'system' },
   { path: 'pages/userStatus/userStatus', title: '编辑用户当前状态', bar: 'own', modal: { fadeMs: 100 }, resizeWithKeyboard: true },

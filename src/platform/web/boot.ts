@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import AppHost from '../host/AppHost.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
 import { installDevice, systemInfo } from '../index'
@@ -34,20 +34,33 @@ const tabIcons: HTMLImageElement[] = []
 
 /**
  * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
- * other tab screens with their overlays, so a tab tap waits for its data only. The tab screens that allow it are
- * then built hidden, one per idle moment, so their first tap only shows them.
+ * tab screens of the tab set (see `prepareTabSet`). A later tab set (family mode, and back) gets the same.
  */
 function preloadAfterFirstScreen(): void {
   preloadToasts()
-  // both states of every tab icon: a tab tap then swaps icons without fetching or decoding them
+  void import('../host/SystemNavBar.vue').catch(() => {})
+  prepareTabSet()
+  watch(
+    () => tabPaths().join('\n'),
+    () => whenIdle(prepareTabSet),
+  )
+}
+
+/**
+ * The tab set's screens with their overlays and both states of every tab icon, so a tab tap waits for its data
+ * only. The tab screens that allow it are then built hidden, one per idle moment, so their first tap only shows
+ * them.
+ */
+function prepareTabSet(): void {
+  // a tab tap then swaps icons without fetching or decoding them
   for (const item of tabBarState.items) {
     for (const src of [item.iconPath, item.selectedIconPath]) {
+      if (tabIcons.some((img) => img.getAttribute('src') === src)) continue
       const img = new Image()
       img.src = src
       tabIcons.push(img)
     }
   }
-  void import('../host/SystemNavBar.vue').catch(() => {})
   const loads: Array<Promise<unknown>> = []
   const prebuilt: string[] = []
   for (const path of tabPaths()) {
