@@ -29,8 +29,8 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 300)
 }
 
-/** held so the browser keeps the tab icons in its memory cache */
-const tabIcons: HTMLImageElement[] = []
+/** held so the browser keeps the tab icons in its memory cache, by address */
+const tabIcons = new Map<string, HTMLImageElement>()
 
 /**
  * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
@@ -55,10 +55,10 @@ function prepareTabSet(): void {
   // a tab tap then swaps icons without fetching or decoding them
   for (const item of tabBarState.items) {
     for (const src of [item.iconPath, item.selectedIconPath]) {
-      if (tabIcons.some((img) => img.getAttribute('src') === src)) continue
+      if (tabIcons.has(src)) continue
       const img = new Image()
       img.src = src
-      tabIcons.push(img)
+      tabIcons.set(src, img)
     }
   }
   const loads: Array<Promise<unknown>> = []
