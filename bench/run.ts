@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { resolve } from 'node:path'
+import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../e2e/support/browser'
 import { startDemoServer } from '../e2e/support/server'
 import { benchEntry, writeStaticPages } from './entry'
@@ -23,24 +24,29 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
-const browser = await launchBrowser()
 // `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server);
 // all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
 const rows: BenchRow[] = []
-try {
+/** Each part in a browser of its own: what an earlier part left behind in the browser (its many closed pages) is not measured. */
+async function inBrowser(part: string, measure: (browser: Browser) => Promise<BenchRow[]>) {
+  if (!wanted(part)) return
+  const browser = await launchBrowser()
   try {
-    if (wanted('entry')) rows.push(...(await benchEntry(browser, server.origin)))
-    if (wanted('rankings')) rows.push(...(await benchRankings(browser, server.origin)))
-    if (wanted('contrast')) rows.push(...(await benchContrast(browser, server.origin)))
-    if (wanted('circle')) rows.push(...(await benchCircleNews(browser, server)))
-    if (wanted('board')) rows.push(...(await benchCheckBoard(browser)))
-    if (wanted('transcript')) rows.push(...(await benchTranscript(browser, server)))
+    rows.push(...(await measure(browser)))
   } finally {
     await browser.close()
   }
-  // the browser is closed, so the load test has the machine to itself apart from the two servers
+}
+try {
+  await inBrowser('entry', (browser) => benchEntry(browser, server.origin))
+  await inBrowser('rankings', (browser) => benchRankings(browser, server.origin))
+  await inBrowser('contrast', (browser) => benchContrast(browser, server.origin))
+  await inBrowser('circle', (browser) => benchCircleNews(browser, server))
+  await inBrowser('board', (browser) => benchCheckBoard(browser))
+  await inBrowser('transcript', (browser) => benchTranscript(browser, server))
+  // the browsers are closed, so the load test has the machine to itself apart from the two servers
   if (wanted('server')) rows.push(...(await benchServer(server.origin)))
 } finally {
   await server.stop()
