@@ -84,7 +84,7 @@ function openPage(url: string, { agreed = false, tabOS = null as string | null, 
   doc.dispatchEvent(new page.Event('DOMContentLoaded') as unknown as Event)
   const drawn = () => [...doc.querySelectorAll<HTMLElement>('[data-entry-shell]')].map((el) => el.dataset.entryShell)
   const button = (text: string) => [...doc.querySelectorAll('button')].find((b) => b.textContent === text)!
-  return { page, chosen, doc, drawn, button, step: () => doc.querySelector<HTMLElement>('[data-entry-shell]')?.dataset.step }
+  return { page, chosen, doc, drawn, button, step: () => doc.querySelector<HTMLElement>('[data-entry-shell="privacy"]')?.dataset.step }
 }
 
 describe('the page script', () => {
@@ -101,10 +101,14 @@ describe('the page script', () => {
     ['/', { userAgent: IOS_UA, tabOS: 'android' }, 'privacy', true],
     ['/?os=ios', {}, 'home', false],
     ['/pages/university/university?id=3', { agreed: true }, null, true],
-  ] as const)('%s %j shows %s, the start-up picture kept: %s', (url, facts, shown, splash) => {
+  ] as const)('%s %j shows %s, the start-up picture kept: %s', async (url, facts, shown, splash) => {
     const page = openPage(url, facts)
     expect(page.chosen).toBe(shown ?? null)
-    // once the page is parsed only the chosen drawing is left
+    // the start-up picture is gone from under the home frame once the page is parsed
+    expect(!!page.doc.getElementById('splash')).toBe(splash)
+    // after the first frame, and before the app's code is asked for, only the chosen drawing is left
+    await new Promise((ok) => page.page.setTimeout(ok, 300))
+    expect(page.doc.head.querySelector('link[rel="stylesheet"]')).not.toBeNull()
     expect(page.drawn()).toEqual(shown ? [shown] : [])
     expect(!!page.doc.getElementById('splash')).toBe(splash)
     expect(page.doc.getElementById('entry-shell-end')).toBeNull()

@@ -95,8 +95,8 @@ export interface ShellSettings {
  * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
  * frame) by the page's own style sheet. The home frame's parts marked `data-shell-later` (its tab bar, floating
  * buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is
- * parsed the drawings not chosen go, and after the first frame the drawing's pictures, the app's code and its
- * styles are asked for and the code starts (asked for earlier, they would hold up that frame: every answer the page
+ * parsed the start-up picture goes under the home frame, and after the first frame the drawings not chosen go, the
+ * drawing's pictures, the app's code and its styles are asked for and the code starts (asked for earlier, they would hold up that frame: every answer the page
  * gets before it costs the main thread time). Taps on the drawn privacy prompt are kept on it (`data-step`) for the
  * app to carry on from. Written out as text with `entryShellScript`, so it uses nothing outside itself and its arguments.
  */
@@ -112,7 +112,8 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       agreed = w.localStorage.getItem(s.agreedKey) === '1'
       // past the consent the OS changes nothing; the tab's storage is read only when it may (its first use is slow)
       if (!agreed) {
-        const forced = valid(new URLSearchParams(w.location.search).get('os')) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
+        const search = w.location.search
+        const forced = valid(search ? new URLSearchParams(search).get('os') : null) ?? w.sessionStorage.getItem(s.osKey) ?? s.buildOS
         os = valid(forced) ?? (isAgent(w.navigator.userAgent, s.iosAgent) ? 'ios' : 'android')
       }
     }
@@ -156,6 +157,10 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
   const start = () => {
     if (started) return
     started = true
+    // the drawings not chosen (hidden by the page's style sheet) go before the app's code can look for a drawing
+    d.querySelectorAll<HTMLElement>('[data-entry-shell], #entry-shell-end').forEach((el) => {
+      if (el.dataset.entryShell !== kind) el.remove()
+    })
     showAll()
     d.querySelectorAll<HTMLImageElement>('img[data-entry-src]').forEach((img) => (img.src = img.dataset.entrySrc ?? ''))
     const link = (rel: string, href: string, as?: string) => {
@@ -186,9 +191,6 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
     w.setTimeout(run, 3000)
   }
   d.addEventListener('DOMContentLoaded', () => {
-    d.querySelectorAll<HTMLElement>('[data-entry-shell], #entry-shell-end').forEach((el) => {
-      if (el.dataset.entryShell !== kind) el.remove()
-    })
     if (kind === 'home') d.getElementById('splash')?.remove()
     // two frames: the first frame is drawn and on screen before the app's work takes the main thread
     w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(start, 0)))
