@@ -13,6 +13,7 @@ import type {
 } from '../types'
 import { TransportError } from '../types'
 import { encodeQuery } from '../url'
+import { afterThisTask } from '../tasks'
 import { cropSquare } from './squareCrop'
 import { IOS_USER_AGENT } from './entryShell'
 
@@ -371,15 +372,7 @@ export class WebDevice implements DeviceAdapter {
   }
 
   afterFrame(work: () => void): void {
-    // a message is a task of its own, and unlike a timer it is not held back by timer clamping
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        work()
-      }
-      channel.port2.postMessage(null)
-    })
+    requestAnimationFrame(() => afterThisTask(work))
   }
 
   whenIdle(work: () => void): void {
