@@ -3,10 +3,6 @@
  * held back (nested timers are clamped), a posted message comes next.
  */
 export function afterThisTask(work: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(work, 0)
-    return
-  }
   const channel = new MessageChannel()
   channel.port1.onmessage = () => {
     channel.port1.close()
