@@ -234,7 +234,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 21): P
       goal: { max: 1.5 },
       goalText: '≤ 1.5×',
     },
-    // the drawing's tab bar, floating buttons and second section come a frame after the rest: shown for what that costs
+    // the drawing's search row texts, tab bar, floating buttons and second section come a frame after the rest: shown
+    // for what that costs
     {
       name: `  tab bar too, 4× CPU, past consent (median of ${runs})`,
       value: round(median(loads.map((l) => l.tabBar))),

@@ -91,15 +91,15 @@ export interface ShellSettings {
 
 /**
  * The page's inline script, at the head of the page so it runs before the first paint: works out the OS as the web
- * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks
- * the page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home
- * frame) by the page's own style sheet. The home frame's parts marked `data-shell-later` (its tab bar, floating
- * buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is parsed
- * the start-up picture goes under the home frame, and after the first frame the drawings not chosen go, the
+ * device will (`?os=`, then the tab's setting, then the build's, then the user agent), reads the consent and marks the
+ * page (`<html data-shell="home">`), which shows that drawing (and hides the start-up picture for the home frame) by
+ * the page's own style sheet. The home frame's parts marked `data-shell-later` (its search row's texts, tab bar,
+ * floating buttons and second section) show from the frame after its first (`<html data-shell-all>`). Once the page is
+ * parsed the start-up picture goes under the home frame, and after the first frame the drawings not chosen go, the
  * drawing's pictures, the app's code and its styles are asked for and the code starts (asked for earlier, they would
  * hold up that frame: every answer the page gets before it costs the main thread time). Taps on the drawn privacy
- * prompt are kept on it (`data-step`) for the app to carry on from. Written out as text with `entryShellScript`, so
- * it uses nothing outside itself and its arguments.
+ * prompt are kept on it (`data-step`) for the app to carry on from. Written out as text with `entryShellScript`, so it
+ * uses nothing outside itself and its arguments.
  */
 export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell, isAgent: typeof agentMatches): ShellKind | null {
   const d = w.document
