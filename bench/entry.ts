@@ -184,8 +184,12 @@ async function privacyPrompt(browser: Browser, origin: string): Promise<number> 
   }
 }
 
-/** Bytes of the entry screen on the wire and its first text at 4× CPU slow-down, each against a static page. */
-export async function benchEntry(browser: Browser, origin: string, runs = 21): Promise<BenchRow[]> {
+/**
+ * Bytes of the entry screen on the wire and its first text at 4× CPU slow-down, each against a static page. One
+ * start spreads widely on a shared machine (a static page anywhere from 90 to 170 ms in one run), so the medians
+ * take 41 rounds: over 21 the prompt's ratio moved by about 0.08× from run to run.
+ */
+export async function benchEntry(browser: Browser, origin: string, runs = 41): Promise<BenchRow[]> {
   const loads: Load[] = []
   const statics: number[] = []
   const prompts: number[] = []
