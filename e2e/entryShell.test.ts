@@ -164,7 +164,8 @@ describe('the entry screen drawn by the page', () => {
     await drawnPrompt.getByText('Tavik留学隐私政策').waitFor()
     // the prompt comes before anything else: over the start-up picture, no home frame
     await expect(page.locator('#splash').isVisible()).resolves.toBe(true)
-    await expect(page.locator('[data-entry-shell="home"]').count()).resolves.toBe(0)
+    // the drawings not chosen go after the first frame
+    await expect.poll(() => page.locator('[data-entry-shell="home"]').count()).toBe(0)
     await screenshot(page, 'entry-shell-privacy')
     await page.getByRole('button', { name: '不同意' }).click()
     await expect(drawnPrompt.locator('.privacy__title').textContent()).resolves.toBe('确认提示')
@@ -202,7 +203,7 @@ describe('the entry screen drawn by the page', () => {
     ;({ context, page } = await phone('android', PAST_CONSENT))
     release = await hold(page)
     await page.goto(server.origin + '/pages/login/login', { waitUntil: 'domcontentloaded' })
-    await expect(page.locator('[data-entry-shell]').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('[data-entry-shell]').count()).toBe(0)
     await expect(page.locator('#splash').isVisible()).resolves.toBe(true)
     release()
     await topScreen(page, 'pages/login/login').waitFor()
