@@ -15,6 +15,7 @@ import { createLoginOverlay } from './loginOverlay'
 import { globalData, resetGlobalData } from './globalData'
 import { buildRoutes, ENTRY_PATH, NOT_FOUND_PATH } from './routes'
 import { setupTabBar } from './tabBarModes'
+import { currentUser } from './signIn'
 
 export const PRIVACY_URL: string = import.meta.env.VITE_PRIVACY_URL || '/static/privacy.html'
 
@@ -44,7 +45,7 @@ export interface StartOptions {
 /** Start-up: privacy prompt (Android, first start), interceptor, login overlay, guard, globalData, tab bar, entry screen. */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   await privacyConsent(PRIVACY_PROMPT)
-  installInterceptor()
+  installInterceptor(currentUser)
   createLoginOverlay()
   navigation.configure(buildRoutes(), tabPaths)
   navigation.setInterceptor(guardOpen)

@@ -1,4 +1,5 @@
-import { currentUser, type UserRecord } from '@/app/signIn'
+import { signedInUser } from './session'
+import type { UserRecord } from './userRecord'
 import { httpRequest } from '@/platform'
 import { request, requestAhead, type Envelope } from './request'
 
@@ -7,7 +8,7 @@ export type RelationType = 1 | 2 | 3
 
 type Params = Record<string, unknown>
 
-const signedInUserId = () => currentUser()?.userId
+const signedInUserId = () => signedInUser()?.userId
 
 /** The record with the signed-in user's userId added last, over any userId it holds. */
 function withUser(params: Params): Params {
@@ -19,7 +20,7 @@ function withUser(params: Params): Params {
 
 /** Sends the whole user record; id and userId are always the signed-in user's. */
 export function updateUser(user: Partial<UserRecord>): Promise<Envelope> {
-  const me = currentUser()
+  const me = signedInUser()
   const params: Params = { ...user }
   delete params.id
   delete params.userId

@@ -8,10 +8,11 @@ import {
   toast,
   TransportError,
 } from '@/platform'
-import { currentUser } from '@/app/signIn'
+import type { UserRecord } from './userRecord'
+import { setSignedInUserSource, signedInUser } from './session'
 
 /** The server's answer: code 200 is success; otherwise `message` is shown to the user. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   message?: string
   data: T
@@ -36,11 +37,12 @@ export function baseUrl(): string {
 }
 
 /** Completes every request and upload: base URL in front of relative addresses, the fixed time-out, the session. */
-export function installInterceptor(): () => void {
+export function installInterceptor(readSignedInUser: () => UserRecord | null): () => void {
+  setSignedInUserSource(readSignedInUser)
   return addHttpInterceptor((req) => {
     if (!req.url.startsWith('http')) req.url = baseUrl() + req.url
     req.timeout = REQUEST_TIMEOUT
-    const token = currentUser()?.token
+    const token = signedInUser()?.token
     if (token && !req.headers.Authorization) req.headers.Authorization = `Bearer ${token}`
   })
 }

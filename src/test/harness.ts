@@ -22,7 +22,7 @@ import { guardOpen } from '@/app/guard'
 import { installInterceptor } from '@/common/request'
 import { ADVISER_TABS, MID_BUTTON } from '@/app/tabBarModes'
 import { configureTabBar, tabPaths } from '@/platform'
-import { SIGNED_IN_KEY, type UserRecord } from '@/app/signIn'
+import { currentUser, SIGNED_IN_KEY, type UserRecord } from '@/app/signIn'
 
 export { flushPromises }
 
@@ -56,7 +56,7 @@ export function setupFakeApp(os: OS = 'android'): FakeApp {
   resetBus()
   resetGlobalData()
   resetTabBar()
-  installInterceptor()
+  installInterceptor(currentUser)
   configureTabBar(ADVISER_TABS, MID_BUTTON)
   navigation.configure(buildRoutes(), tabPaths)
   navigation.setInterceptor(guardOpen)

@@ -1,39 +1,8 @@
 import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
 import { RequestFailure, requestAhead, type Envelope } from '@/common/request'
-import type { NewsEntry } from '@/components/hot-news/news'
+import type { Banner, HotCollege, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
 
-export type { NewsEntry }
-
-export interface Banner {
-  homePagePictureId: number
-  filePath: string
-}
-
-export interface HotCollege {
-  collegeId: number
-  collegeName: string
-  picture?: string
-  stage?: string
-}
-
-export interface HotMajor {
-  categoryId: number
-  categoryName: string
-  categoryEnglish?: string
-  picture?: string
-}
-
-export interface MajorCategory {
-  categoryId: number
-  categoryName: string
-  majorList?: HotMajor[]
-}
-
-export interface SuccessCase {
-  exampleId: number
-  filePath: string
-  collegeName: string
-}
+export type { Banner, HotCollege, HotMajor, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
 
 /** What the home page shows; every field is replaced when its answer arrives. */
 export interface HomeLists {
