@@ -1,6 +1,8 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT } from '@/platform'
 
+// payloads differ by event; each listener declares the one its event carries
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (payload?: any) => void
 
 interface Registration {

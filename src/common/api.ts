@@ -1,5 +1,8 @@
 import { signedInUser } from './session'
 import type { UserRecord } from './userRecord'
+import type { CheckDetailRecord } from './checkRecords'
+import type { CollegeDetail } from './collegeDetail'
+import type { CollegeRecord } from './collegeRecord'
 import { httpRequest } from '@/platform'
 import { request, requestAhead, type Envelope } from './request'
 
@@ -7,6 +10,19 @@ import { request, requestAhead, type Envelope } from './request'
 export type RelationType = 1 | 2 | 3
 
 type Params = Record<string, unknown>
+
+/** A page of a paged list as the server answers it. */
+export interface PageOf<T> {
+  records?: T[]
+  total?: number
+}
+
+/** A text the server keeps (`/copywritingConfiguration/getByType`). */
+export interface Copywriting {
+  copywritingConfigurationName?: string
+  content?: string
+  type?: string
+}
 
 const signedInUserId = () => signedInUser()?.userId
 
@@ -32,7 +48,7 @@ export function updateUser(user: Partial<UserRecord>): Promise<Envelope> {
 export const homePagePictures = (type: 'carousel' | 'capsule' | 'gif') => request('/homePagePicture/getList', { type }, 'POST')
 
 export const collegeDetail = (collegeId: number, collegeStage: string) =>
-  request('/college/detail', withUser({ collegeId, collegeStage }), 'GET')
+  request<CollegeDetail>('/college/detail', withUser({ collegeId, collegeStage }), 'GET')
 
 export const hotList = (page: number, size = 20) => request('/hot/getList', { page, size }, 'POST')
 
@@ -45,7 +61,7 @@ export function saveUserCollege(type: RelationType, collegeId: number, ucId?: nu
   if (ucId !== undefined && ucId !== null) params.ucId = ucId
   params.type = type
   params.collegeId = collegeId
-  return request('/userCollege/save', withUser(params), 'POST')
+  return request<{ checkId?: number } | null>('/userCollege/save', withUser(params), 'POST')
 }
 
 export const deleteUserCollege = (collegeId: number, type: RelationType) =>
@@ -54,11 +70,11 @@ export const deleteUserCollege = (collegeId: number, type: RelationType) =>
 /** Filters come after page and size (and may override them); userId comes last. */
 const searchParams = (page: number, size: number, filters: Params) => withUser({ page, size, ...filters })
 
-export const searchColleges = (page = 1, size = 20, filters: Params = {}) => request('/college/search', searchParams(page, size, filters), 'POST')
+export const searchColleges = (page = 1, size = 20, filters: Params = {}) => request<PageOf<CollegeRecord>>('/college/search', searchParams(page, size, filters), 'POST')
 
 /** `searchColleges` sent now; the function it gives settles the answer when called (see `requestAhead`). */
 export const searchCollegesAhead = (page = 1, size = 20, filters: Params = {}) =>
-  requestAhead('/college/search', searchParams(page, size, filters), 'POST')
+  requestAhead<PageOf<CollegeRecord>>('/college/search', searchParams(page, size, filters), 'POST')
 
 /** Filters come before size, so size is always the operation's own. */
 export const areaList = (page: number, type: 'country' | 'provincial', filters: Params = {}, size = 20) => {
@@ -68,7 +84,7 @@ export const areaList = (page: number, type: 'country' | 'provincial', filters: 
   return request('/area/getList', params, 'POST')
 }
 
-export const copywriting = (type: string) => request('/copywritingConfiguration/getByType', { type }, 'GET')
+export const copywriting = (type: string) => request<Copywriting[] | null>('/copywritingConfiguration/getByType', { type }, 'GET')
 
 export const userCheckList = () => request('/check/getUserCheckList', withUser({}), 'GET')
 
@@ -77,7 +93,7 @@ export const saveCheck = (fields: Params, checkId: number) => request('/check/sa
 export const saveInspectionItem = (item: Params) => request('/checkInspectionItem/save', withUser(item), 'POST')
 
 export const saveSecondaryInspectionItem = (item: Params) =>
-  request('/checkSecondaryInspectionItem/save', withUser(item), 'POST')
+  request<{ checkSecondaryInspectionItemId?: number } | null>('/checkSecondaryInspectionItem/save', withUser(item), 'POST')
 
 export const completeInspectionItem = (checkInspectionItemId: number) =>
   request('/checkInspectionItem/updateComplete', { checkInspectionItemId }, 'GET')
@@ -85,7 +101,7 @@ export const completeInspectionItem = (checkInspectionItemId: number) =>
 export const completeSecondaryInspectionItem = (checkSecondaryInspectionItemId: number) =>
   request('/checkSecondaryInspectionItem/updateComplete', { checkSecondaryInspectionItemId }, 'GET')
 
-export const checkDetail = (checkId: number) => request('/check/getDetail', { checkId }, 'GET')
+export const checkDetail = (checkId: number) => request<CheckDetailRecord>('/check/getDetail', { checkId }, 'GET')
 
 export const deleteInspectionItem = (checkInspectionItemId: number) =>
   request('/checkInspectionItem/delete', { checkInspectionItemId }, 'GET')
@@ -106,6 +122,12 @@ export function generateCheck(type: 'blank' | 'tradition' | 'country', country?:
   if (type === 'country') params.country = country
   return request('/CheckTemplate/generateCheck', withUser(params), 'POST')
 }
+
+/** An item's or a sub-item's detail; the detail screen reads its remark. */
+export const inspectionItemDetail = (level: 'parent' | 'child', id: number) =>
+  level === 'parent'
+    ? request<{ remark?: unknown } | null>('/checkInspectionItem/getDetail', { checkInspectionItemId: id }, 'GET')
+    : request<{ remark?: unknown } | null>('/checkSecondaryInspectionItem/getDetail', { checkSecondaryInspectionItemId: id }, 'GET')
 
 export const switchCheckStage = (checkStageId: number, checkAbroadStatusId: number) =>
   request('/checkStage/switch', { checkStageId, checkAbroadStatusId }, 'GET')

@@ -95,7 +95,7 @@ function settle<T>(url: string, sent: Sent): Envelope<T> {
  * Sends one request and settles it: success with the whole envelope when the server says code 200;
  * every other outcome hides the loading indicator, shows one toast and fails.
  */
-export async function request<T = any>(
+export async function request<T = unknown>(
   url: string,
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',
@@ -108,7 +108,7 @@ export async function request<T = any>(
  * the failure's effects (indicator, toast) happen only when it is called. For a caller that takes several
  * answers strictly in order but need not wait for each before asking for the next.
  */
-export function requestAhead<T = any>(
+export function requestAhead<T = unknown>(
   url: string,
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',

@@ -1,7 +1,7 @@
 import { request, type Envelope } from '@/common/request'
 
 export interface RequestClient {
-  get<T = any>(url: string, params?: Record<string, unknown>): Promise<Envelope<T>>
+  get<T = unknown>(url: string, params?: Record<string, unknown>): Promise<Envelope<T>>
 }
 
 /**

@@ -139,7 +139,7 @@ export function useTranscript() {
   async function loadCourses(page: number, gen: number): Promise<void> {
     let records: unknown
     try {
-      const res = await request('/reportCourse/getCourseByLearnStatus', { page, ...state.filter, size: COURSE_PAGE_SIZE, userId: signedInUserId() }, 'POST')
+      const res = await request<{ records?: unknown } | null>('/reportCourse/getCourseByLearnStatus', { page, ...state.filter, size: COURSE_PAGE_SIZE, userId: signedInUserId() }, 'POST')
       records = res.data?.records
     } catch {
       return // rows and page number stay, so "查看更多" asks for the same page again
