@@ -172,8 +172,10 @@ describe('a child\'s checklist texts, as the parent reads them', () => {
     const detail = (await s.call('GET', '/check/getDetail', { checkId: list[0].checkId, userId: 3 }, { token: child })).body.data
     const stage = detail.abroadStatusRespList[0].stageRespList[0]
     const body = { checkId: list[0].checkId, checkAbroadStatusId: stage.checkAbroadStatusId, checkStageId: stage.checkStageId, inspectionItemName: text, category: '必要' }
+    const items = () => s.db.prepare('SELECT count(*) FROM check_inspection_item').pluck().get()
+    const before = items()
     const res = await s.call('POST', '/checkInspectionItem/save', { ...body, userId: 3 }, { token: child })
     expect(res.body).toMatchObject({ code: 400, message: '事项名称包含不支持的字符' })
-    expect(s.db.prepare('SELECT count(*) FROM check_inspection_item WHERE inspection_item_name = ?').pluck().get(text)).toBe(0)
+    expect(items()).toBe(before)
   })
 })
