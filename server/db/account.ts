@@ -31,7 +31,7 @@ export interface CancelResult {
 
 /**
  * Cancels an account for good. The user's own data is deleted (the list above), their sessions end, SMS codes
- * sent to their phone and WeChat codes of their identity are dropped. What stays is an anonymised row: the
+ * sent to their phone, its daily SMS counts and proofs of it, and WeChat codes of their identity are dropped. What stays is an anonymised row: the
  * internal user id and the display ID (so neither is handed to someone else later) with the dates; phone,
  * WeChat identity, names, picture, sex, flags and profile are emptied, so the phone or the WeChat identity signs
  * up afresh as a new, empty account. Feedback the user sent is kept without its sender and without screenshots.
@@ -44,7 +44,12 @@ export function cancelAccount(db: Db, userId: number): CancelResult | null {
       const uploads = db.prepare('SELECT file_name FROM user_upload WHERE user_id = ?').pluck().all(userId) as string[]
       for (const [table, column] of USER_DATA) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(userId)
       db.prepare(`UPDATE advice SET user_id = NULL, picture = '' WHERE user_id = ?`).run(userId)
-      if (row.phone) db.prepare('DELETE FROM sms_code WHERE phone = ?').run(row.phone)
+      if (row.phone) {
+        // the phone is kept nowhere: its codes, its daily SMS counts and proofs of it (also another caller's)
+        db.prepare('DELETE FROM sms_code WHERE phone = ?').run(row.phone)
+        db.prepare('DELETE FROM sms_phone_day WHERE phone = ?').run(row.phone)
+        db.prepare('DELETE FROM phone_proof WHERE phone = ?').run(row.phone)
+      }
       if (row.wx_openid) db.prepare('DELETE FROM wechat_code WHERE openid = ?').run(row.wx_openid)
       endSessions(db, userId)
       db.prepare(

@@ -126,6 +126,42 @@ describe('account cancellation', () => {
     expect(pointing.filter((p) => !cleared.includes(p))).toEqual([])
   })
 
+  it('leaves the phone number in no table and no column, whatever tables there are', async () => {
+    const phone = '13800000025'
+    const me = await signUp(phone)
+    const as = { token: me.token }
+    // a wrong sign-in code, a binding code proved, the phone in the profile form, a contact and a checklist
+    clock += 61_000
+    await s.call('GET', '/Sms/tencentSendSms', { phone })
+    await s.call('GET', '/user/loginByPhone', { phoneNumber: phone, code: wrong(sentCode(phone)) })
+    clock += 61_000
+    await s.call('GET', '/Sms/bindWechat', { phone })
+    expect((await s.call('GET', '/user/getPhoneBindWechat', { phone, code: sentCode(phone), userId: me.userId }, as)).body.code).toBe(200)
+    await s.call('POST', '/user/update', { userId: me.userId, address: `电话 ${phone}` }, as)
+    await s.call('POST', '/contact/save', { contactName: '本人', contactRelationship: '自己', contactPhone: phone, userId: me.userId }, as)
+    await s.call('POST', '/userCollege/save', { type: 1, collegeId: 3, userId: me.userId }, as)
+
+    const holding = () => {
+      const columns = isPostgres(s.db)
+        ? (s.db
+            .prepare(`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns WHERE table_schema = current_schema()`)
+            .all() as Array<{ table: string; column: string }>)
+        : (s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'`).pluck().all() as string[]).flatMap((table) =>
+            (s.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[]).map((column) => ({ table, column })),
+          )
+      expect(columns.length).toBeGreaterThan(100)
+      return columns
+        .filter(({ table, column }) => Number(s.db.prepare(`SELECT count(*) FROM "${table}" WHERE CAST("${column}" AS TEXT) LIKE ?`).pluck().get(`%${phone}%`)) > 0)
+        .map(({ table, column }) => `${table}.${column}`)
+        .sort()
+    }
+    // the scan finds the phone where it is before the cancellation
+    expect(holding()).toEqual(expect.arrayContaining(['app_user.phone', 'sms_code.phone', 'sms_phone_day.phone', 'phone_proof.phone', 'contact.contact_phone']))
+
+    expect((await s.call('GET', '/user/cancelAccount', { userId: me.userId }, as)).body.code).toBe(200)
+    expect(holding()).toEqual([])
+  })
+
   it('a guest cannot cancel, and nobody can cancel someone else', async () => {
     expect((await s.call('GET', '/user/cancelAccount', { userId: 1 })).status).toBe(401)
     expect((await s.call('GET', '/user/cancelAccount', { userId: 1 }, { token: s.tokenFor(3) })).status).toBe(401)
