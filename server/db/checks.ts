@@ -393,8 +393,9 @@ export function checklistForRead(db: Db, userId: number, checkId: number): Check
 }
 
 /**
- * The checklist for a change: only its owner, and only while it is not locked. `allowLocked` is for the
- * position switches (current abroad status and stage), the one change a locked checklist takes.
+ * The checklist for a change: only its owner, and only while it is not locked. `allowLocked` is for what a lock
+ * does not freeze: the position switches (current abroad status and stage), and deleting the whole checklist,
+ * which its list offers the owner on every checklist.
  */
 export function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): CheckAccess {
   const c = checklistForRead(db, userId, checkId)
@@ -615,7 +616,7 @@ export function moveSubItem(db: Db, userId: number, id: number, direction: MoveD
  */
 export function deleteCheck(db: Db, userId: number, checkId: number): void {
   db.transaction(() => {
-    checklistForChange(db, userId, checkId)
+    checklistForChange(db, userId, checkId, { allowLocked: true })
     prepared(db, 'UPDATE user_college SET check_id = NULL WHERE check_id = ?').run(checkId)
     prepared(db, 'UPDATE user_check SET current_abroad_status_id = NULL, current_stage_id = NULL WHERE check_id = ?').run(checkId)
     prepared(

@@ -174,7 +174,9 @@ const reports: Record<string, { summary: string[]; tracks: Track[] }> = {
   },
 }
 
+// the authenticated badge of the demo accounts comes from an approved application, as it does for every user
 const certifications: Record<string, { status: 'wait_review' | 'approved' | 'failed'; fields: string[] }> = {
+  '13800000001': { status: 'approved', fields: ['林雨桐', '2006-05-18', '高三学生', '北京市第四中学', '中国', '/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
   '13800000052': { status: 'wait_review', fields: ['赵子墨', '2004-03-15', '在读本科生', '南京大学', '中国', '/abroad/pictures/case-1.png,/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
   '13800000053': { status: 'approved', fields: ['孙佳怡', '2001-11-02', '本科毕业生', '武汉大学', '中国', '/abroad/pictures/case-4.png', '', '', '/abroad/pictures/case-5.png'] },
   '13800000054': { status: 'failed', fields: ['周子轩', '2007-06-30', '高中生', '成都七中', '中国', '/abroad/pictures/case-6.png', '', '', ''] },
