@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { agreePrivacy, arrived, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
-import { openHome, returningPhone, signedInRecord } from './support/flows'
+import { returningPhone, signedInRecord } from './support/flows'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/user/user'
@@ -161,13 +161,16 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
   for (const os of ['android', 'ios'] as const) {
     it(`${os}: a reload or a restart in family mode comes up in adviser mode on the home tab, with its tab bar`, async () => {
       const { context, page } = await parentOnMyPage(os, os === 'android' ? '13800000002' : '13800000020')
-      // the family page, then (iOS by qo-tabbar, Android by its tab) the transcript
-      for (const screen of [FAMILY, REPORT]) {
-        if (screen === REPORT) {
-          if (os === 'ios') await topScreen(page, FAMILY).locator('[data-family-tab="4"]').tap()
-          else await page.locator(`[data-tab="${REPORT}"]`).tap()
-          await poll(() => topScreen(page, REPORT).locator('[data-test="nick"]').textContent()).not.toBe('')
+      // the family page, then (iOS by qo-tabbar, Android by its tab) the checklist list and the transcript
+      for (const [screen, item] of [[FAMILY, 1], [LIST, 2], [REPORT, 4]] as const) {
+        if (screen !== FAMILY) {
+          if (os === 'ios') await topScreen(page, FAMILY).locator(`[data-family-tab="${item}"]`).tap()
+          else await page.locator(`[data-tab="${screen}"]`).tap()
+          const shown = await arrived(page, screen)
+          if (screen === LIST) await poll(() => shown.locator('[data-test="entry"]').count()).toBeGreaterThanOrEqual(2)
+          else await poll(() => shown.locator('[data-test="nick"]').textContent()).not.toBe('')
           await loadingGone(page)
+          await screenshot(page, `returns-${os}-family-${item}`)
         }
         await arrived(page, screen)
         expect(path(page)).toBe('/' + screen)
@@ -195,10 +198,12 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
     })
   }
 
-  it('a filter tab tapped while the panel still fades out after a school type opens its section', async () => {
-    const context = await returningPhone(browser, 'android')
+  for (const os of ['android', 'ios'] as const) it(`${os}: a filter tab tapped while the panel still fades out after a school type opens its section`, async () => {
+    const context = await returningPhone(browser, os)
     const page = await context.newPage()
-    await openHome(page, server)
+    await page.goto(server.origin + '/')
+    if (os === 'android') await agreePrivacy(page)
+    await arrived(page, HOME)
     await page.locator(`[data-tab="${RANK}"]`).tap()
     const rank = await arrived(page, RANK)
     await poll(() => rank.locator('[data-test="college-row"]').count()).toBe(10)
@@ -218,16 +223,26 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
         w.fading.push(!!document.querySelector('[data-overlay="screen"].overlay-fade-leave-active'))
       }, { capture: true })
     })
+    // the choice reloads the ranking behind the loading mask, which takes every touch while it is up (as it should);
+    // the tap comes the first frame after the mask has gone, while the panel still fades out
+    const answer = page.waitForResponse((r) => r.url().endsWith('/abroad/college/search'))
     await section(4).getByText('公立', { exact: true }).tap()
+    await answer
+    await page.waitForFunction(() => {
+      const mask = document.querySelector('.app-loading')
+      return !mask || getComputedStyle(mask).display === 'none'
+    }, null, { polling: 'raf' })
     await page.touchscreen.tap(tab2.x + tab2.width / 2, tab2.y + tab2.height / 2)
     // the choice's touch before the fade, the tab's during it
     await expect(page.evaluate(() => (window as unknown as { fading: boolean[] }).fading)).resolves.toEqual([false, true])
 
-    await section(2).waitFor()
-    await poll(() => panel.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    // once neither fade runs any more, the panel stands with the tapped section open
+    await poll(() => panel.evaluate((el) => [...el.classList].some((c) => c.startsWith('overlay-fade-')))).toBe(false)
+    await expect(section(2).isVisible()).resolves.toBe(true)
+    await expect(panel.evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('1')
     await expect(rank.locator('[data-tab-index="4"]').textContent()).resolves.toBe('公立')
     await loadingGone(page)
-    await screenshot(page, 'returns-panel-tab-after-fade')
+    await screenshot(page, `returns-${os}-panel-tab-after-fade`)
     await context.close()
   })
 })
