@@ -65,10 +65,11 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
   }
 
   /** From any adviser screen: the my tab, then "切换家长"; waits for the family page with its children. */
-  async function toFamilyMode(page: Page) {
+  async function toFamilyMode(page: Page, shot?: string) {
     await page.locator(`.system-tabbar [data-tab="${MY}"]`).tap()
     const my = await arrived(page, MY)
     await loadingGone(page)
+    if (shot) await screenshot(page, shot)
     await my.locator('[data-entry="切换家长"]').tap()
     const family = await arrived(page, FAMILY)
     await poll(() => family.locator('[data-test="child"]').count()).toBe(2)
@@ -184,7 +185,7 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
         await expect(home.isVisible()).resolves.toBe(true)
         if (screen === FAMILY) await screenshot(page, `returns-${os}-reloaded`)
         // adviser mode: the my page offers family mode again, and it works
-        await toFamilyMode(page)
+        await toFamilyMode(page, screen === FAMILY ? `returns-${os}-my-after-reload` : undefined)
       }
 
       // a restart opens the app at its start address: adviser mode again
