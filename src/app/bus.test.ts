@@ -72,14 +72,14 @@ describe('event bus', () => {
     const ctx = new PageContext({ id: 1, path: 'pages/report/report', query: {}, url: '', presentation: { kind: 'none' }, tab: true })
     ctx.deliver('load', {})
     let bus!: ReturnType<typeof useBus>
-    const Screen = defineComponent({
+    const Screen = {
       setup() {
         bus = useBus()
         bus.on('confirmPopup', () => heard.push('report'))
         bus.on('confirmPopup', () => heard.push('report again'))
         return () => h('div')
       },
-    })
+    }
     on('confirmPopup', () => heard.push('board'))
     const w = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     ctx.markReady()

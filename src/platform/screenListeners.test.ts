@@ -103,7 +103,7 @@ describe('screen listeners follow their screen', () => {
 
   it('a tab screen kept through another tab set hears again once switched back to (family mode, and back, and in again)', () => {
     let tabs = ['pages/family/family', 'pages/report/report']
-    const route = (path: string) => ({ path, title: path, bar: 'system' as const, load: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) })
+    const route = (path: string) => ({ path, title: path, bar: 'system' as const, load: () => Promise.resolve({ default: { render: () => null } }) })
     navigation.reset()
     navigation.configure(['pages/family/family', 'pages/report/report', 'pages/index/index'].map(route), () => tabs)
     const t = tracker()
