@@ -61,3 +61,19 @@ export interface CollegeDetail {
   apply?: boolean
   [field: string]: unknown
 }
+
+/** The `data` of /Academy/getDetail: a college (academy) of a university. */
+export interface AcademyDetail {
+  academyId: number
+  academyName?: string
+  springInvoiceBeginDate?: string | null
+  springInvoiceEndDate?: string | null
+  autumnInvoiceBeginDate?: string | null
+  autumnInvoiceEndDate?: string | null
+  academyRank?: RankRecord | null
+  minimumDemand?: MinimumDemand | null
+  demand?: AdmissionDemand[]
+  otherInfoRespList?: OtherInfoGroup[]
+  apply?: boolean
+  [field: string]: unknown
+}

@@ -19,3 +19,9 @@ export interface CollegeRecord {
   contrast?: boolean
   [field: string]: unknown
 }
+
+/** One group of the recommended colleges (`/college/getRecommend`). */
+export interface RecommendGroup {
+  type: string
+  collegeRespList: CollegeRecord[]
+}

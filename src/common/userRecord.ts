@@ -14,3 +14,29 @@ export interface UserRecord {
   token?: string
   [field: string]: unknown
 }
+
+/** A member of the user's study-abroad circle (`/user/studyAbroadCircle`). */
+export interface CircleMember {
+  id: number | string
+  picture?: string
+  nickName?: string
+  userName?: string
+  isFounder?: boolean
+  isAuthenticate?: boolean
+  school?: string
+}
+
+/** A child of a parent's family (`/userParent/getUserByParent`). */
+export interface FamilyMember {
+  id?: number | string
+  userId?: number
+  userName?: string
+  picture?: string
+  nickName?: string
+  schoolCountry?: string
+  school?: string
+  isFounder?: boolean
+  isAuthenticate?: boolean
+  relation?: string
+  [field: string]: unknown
+}

@@ -1,6 +1,6 @@
-import type { AdmissionDemand, MinimumDemand, OtherInfoGroup, RankRecord } from '@/common/collegeDetail'
+import type { AdmissionDemand, RankRecord } from '@/common/collegeDetail'
 
-export type { RankRecord, MinimumDemand, AcademyCategory, Score, AdmissionDemand, OtherInfoGroup, CollegeDetail } from '@/common/collegeDetail'
+export type { RankRecord, MinimumDemand, AcademyCategory, Score, AdmissionDemand, OtherInfoGroup, CollegeDetail, AcademyDetail } from '@/common/collegeDetail'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
@@ -164,21 +164,6 @@ export function highSchoolRankTables(rank: RankRecord | null | undefined): RankT
   ]
 }
 
-/** The `data` of /Academy/getDetail: a college (academy) of a university. */
-export interface AcademyDetail {
-  academyId: number
-  academyName?: string
-  springInvoiceBeginDate?: string | null
-  springInvoiceEndDate?: string | null
-  autumnInvoiceBeginDate?: string | null
-  autumnInvoiceEndDate?: string | null
-  academyRank?: RankRecord | null
-  minimumDemand?: MinimumDemand | null
-  demand?: AdmissionDemand[]
-  otherInfoRespList?: OtherInfoGroup[]
-  apply?: boolean
-  [field: string]: unknown
-}
 
 const WINDOW_DATES = ['springInvoiceBeginDate', 'springInvoiceEndDate', 'autumnInvoiceBeginDate', 'autumnInvoiceEndDate'] as const
 

@@ -1,5 +1,6 @@
 import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
-import { RequestFailure, requestAhead, type Envelope } from '@/common/request'
+import { hotCollegesAhead, hotListAhead, hotMajorsAhead, homePagePicturesAhead, successCasesAhead } from '@/common/api'
+import { RequestFailure, type Envelope } from '@/common/request'
 import type { Banner, HotCollege, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
 
 export type { Banner, HotCollege, HotMajor, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
@@ -35,7 +36,7 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'carousel',
     firstScreen: true,
-    ask: () => requestAhead('/homePagePicture/getList', { type: 'carousel' }, 'POST'),
+    ask: () => homePagePicturesAhead('carousel'),
     store: (lists, answer) => {
       lists.banners = listOf<Banner>(answer.data)
     },
@@ -43,7 +44,7 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'capsule',
     firstScreen: true,
-    ask: () => requestAhead('/homePagePicture/getList', { type: 'capsule' }, 'POST'),
+    ask: () => homePagePicturesAhead('capsule'),
     store: (lists, answer) => {
       lists.questionnairePicture = listOf<Banner>(answer.data)[0]?.filePath ?? null
     },
@@ -51,28 +52,28 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'hotColleges',
     firstScreen: true,
-    ask: () => requestAhead('/college/hotColleges', {}, 'GET'),
+    ask: hotCollegesAhead,
     store: (lists, answer) => {
       lists.colleges = listOf<HotCollege>(answer.data)
     },
   },
   {
     name: 'hotMajors',
-    ask: () => requestAhead('/category/hotMajors', {}, 'GET'),
+    ask: hotMajorsAhead,
     store: (lists, answer) => {
       lists.majors = listOf<MajorCategory>(answer.data)
     },
   },
   {
     name: 'cases',
-    ask: () => requestAhead('/example/getList', { page: 1, size: 20 }, 'POST'),
+    ask: () => successCasesAhead(1, 20),
     store: (lists, answer) => {
       lists.cases = listOf<SuccessCase>(answer.data)
     },
   },
   {
     name: 'news',
-    ask: () => requestAhead('/hot/getList', { page: 1, size: 20 }, 'POST'),
+    ask: () => hotListAhead(1, 20),
     store: (lists, answer) => {
       lists.news = listOf<NewsEntry>(answer.data)
     },

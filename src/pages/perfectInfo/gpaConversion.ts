@@ -1,18 +1,18 @@
 import { toast } from '@/platform'
-import { request } from '@/common/request'
+import { gpaToPercentage, percentageToGpa } from '@/common/api'
 
 export type GpaField = 'gpaPercentage' | 'gpa'
 
 interface Direction {
   max: number
-  path: string
+  convert: (gpa: string) => Promise<{ data: unknown }>
   /** the field the answer is written into */
   target: GpaField
 }
 
 const DIRECTIONS: Record<GpaField, Direction> = {
-  gpaPercentage: { max: 100, path: '/user/percentageConvertGpa', target: 'gpa' },
-  gpa: { max: 4, path: '/user/gpaConvertPercentage', target: 'gpaPercentage' },
+  gpaPercentage: { max: 100, convert: percentageToGpa, target: 'gpa' },
+  gpa: { max: 4, convert: gpaToPercentage, target: 'gpaPercentage' },
 }
 
 export const INVALID_GPA = '输入值不合法'
@@ -50,7 +50,7 @@ export function gpaConversion(record: Record<string, unknown>) {
     asked = null
     if (read.kind === 'pending') return
     if (read.kind === 'number' && read.value === 0) return
-    const { max, path, target } = DIRECTIONS[field]
+    const { max, convert, target } = DIRECTIONS[field]
     if (read.kind === 'invalid' || read.value < 0 || read.value > max) {
       record[field] = 0
       toast(INVALID_GPA)
@@ -59,7 +59,7 @@ export function gpaConversion(record: Record<string, unknown>) {
     asked = { field, value: read.value }
     let answer: unknown
     try {
-      answer = (await request(path, { gpa: String(read.value) }, 'GET')).data
+      answer = (await convert(String(read.value))).data
     } catch {
       // the other field stays as it was; the API client has shown why
       return
