@@ -1,3 +1,7 @@
+/** The comparison table's label column and each college's column, in px. */
+export const LABEL_WIDTH = 78
+export const COLUMN_WIDTH = 88
+
 export interface ContrastRow {
   title?: string
   value?: unknown[]
