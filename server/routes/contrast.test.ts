@@ -76,7 +76,8 @@ describe('comparison tables', () => {
     const [masters] = data.academicInfo[0].child
     expect(masters.title).toBe('硕士录取要求')
     expect(masters.child.length).toBeGreaterThan(0)
-    const own = s.db.prepare(`SELECT tf_score, gpa FROM academy_admission_demand WHERE academy_id = ? AND education = '硕士'`)
+    const ownQuery = s.db.prepare(`SELECT tf_score, gpa FROM academy_admission_demand WHERE academy_id = ? AND education = '硕士'`)
+    const own = { get: (academyId: number) => ownQuery.get(academyId) as { tf_score: number; gpa: number } }
     for (const r of masters.child) {
       // nothing in the column of the school without the academy, so nothing there can be marked the easiest
       expect(r.value[1], r.title).toBe('')
