@@ -90,16 +90,16 @@ const DEMANDS: Array<[title: string, column: string]> = [
 ]
 const LEVELS = ['初中', '高中', '专科', '本科', '硕士', '博士']
 
+type DemandRow = Record<string, number | null> | undefined
+
 /**
- * One table per education level that any compared college admits to. A lower requirement is the easier one,
- * so requirement rows are "small"; a college without that level, or not asking that score, has an empty cell.
+ * One table per education level that any compared column admits to. A lower requirement is the easier one,
+ * so requirement rows are "small"; a column without that level, or not asking that score, has an empty cell.
  */
-function demandTables(db: Db, colleges: CollegeRow[], only?: string): ContrastTable[] {
-  const demand = prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? AND education = ?')
-  const levels = LEVELS.filter((l) => (only ? l === only : true))
+function demandTables(levels: string[], demandsOf: (level: string) => DemandRow[]): ContrastTable[] {
   const tables: ContrastTable[] = []
   for (const level of levels) {
-    const rows = colleges.map((c) => demand.get(c.college_id, level) as Record<string, number | null> | undefined)
+    const rows = demandsOf(level)
     if (rows.every((r) => r === undefined)) continue
     const child = DEMANDS.filter(([, column]) => rows.some((r) => !!r?.[column])).map(([title, column]) =>
       row(title, rows.map((r) => cell(r?.[column])), 'small'),
@@ -107,6 +107,11 @@ function demandTables(db: Db, colleges: CollegeRow[], only?: string): ContrastTa
     tables.push({ title: `${level}录取要求`, child })
   }
   return tables
+}
+
+function collegeDemandTables(db: Db, colleges: CollegeRow[]): ContrastTable[] {
+  const demand = prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? AND education = ?')
+  return demandTables(LEVELS, (level) => colleges.map((c) => demand.get(c.college_id, level) as DemandRow))
 }
 
 /** "62,000/年" as 62000; null for a text that holds anything else. */
@@ -175,7 +180,7 @@ export function contrastColleges(db: Db, ids: number[]): ContrastAnswer {
     collegeInfoList: header(colleges),
     essentialInfo: { title: '基本信息', child: [overview(colleges), rankTable(db, colleges)] },
     academicInfo: [
-      { title: '录取要求', child: demandTables(db, colleges) },
+      { title: '录取要求', child: collegeDemandTables(db, colleges) },
       { title: '费用与录取', child: factTables(db, colleges) },
     ],
   }
@@ -189,17 +194,22 @@ export function academyCategories(db: Db) {
 
 const windowText = (begin: string | null, end: string | null) => (begin || end ? `${begin ?? '—'} 至 ${end ?? '待定'}` : '')
 
-/** The colleges' academies of one kind side by side; a college without one has empty cells. */
+/**
+ * The colleges' academies of one kind side by side. The requirements are the academy's own: a college without
+ * such an academy ("暂未开设") has empty cells there, so it is never marked as the easiest to enter.
+ */
 export function contrastAcademies(db: Db, categoryId: number, ids: number[]): ContrastAnswer {
   const category = prepared(db, 'SELECT category_name FROM academy_category WHERE academy_category_id = ?').pluck().get(categoryId) as string | undefined
   if (category === undefined) refuse('学院类别不存在')
   const colleges = compared(db, ids)
   const academyOf = prepared(
     db,
-    `SELECT academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
+    `SELECT academy_id, academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
      FROM academy WHERE college_id = ? AND academy_category_id = ? ORDER BY orders LIMIT 1`,
   )
-  const academies = colleges.map((c) => academyOf.get(c.college_id, categoryId) as Record<string, string | null> | undefined)
+  const academies = colleges.map((c) => academyOf.get(c.college_id, categoryId) as (Record<string, string | null> & { academy_id: number }) | undefined)
+  const academyDemand = prepared(db, 'SELECT * FROM academy_admission_demand WHERE academy_id = ? AND education = ? ORDER BY orders LIMIT 1')
+  const masters = demandTables(['硕士'], (level) => academies.map((a) => (a ? (academyDemand.get(a.academy_id, level) as DemandRow) : undefined)))
   const count = prepared(db, 'SELECT count(*) FROM academy WHERE college_id = ?').pluck()
   return {
     collegeInfoList: header(colleges),
@@ -219,7 +229,7 @@ export function contrastAcademies(db: Db, categoryId: number, ids: number[]): Co
       ],
     },
     academicInfo: [
-      { title: '研究生录取要求', child: demandTables(db, colleges, '硕士') },
+      { title: '研究生录取要求', child: masters },
       { title: '所属学校', child: [rankTable(db, colleges)] },
     ],
   }

@@ -67,9 +67,11 @@ export function seedChecklistDemo(db: Db): void {
   db.prepare('UPDATE user_check SET is_locking = 1 WHERE check_id = ?').run(lse)
   dated(db, lse, 30, 2)
 
-  // the other demo checklists with work done in them (the student's, the parent's children's) were edited a day ago
+  // the other demo checklists with work done in them (the student's, the parent's children's) were edited a day ago,
+  // so they were made before that: a week earlier where they were only just made
   db.prepare(
-    `UPDATE user_check SET update_time = datetime('now', '-1 days')
+    `UPDATE user_check SET update_time = datetime('now', '-1 days'),
+       insert_time = CASE WHEN insert_time > datetime('now', '-1 days') THEN datetime('now', '-8 days') ELSE insert_time END
      WHERE update_time IS NULL AND EXISTS (SELECT 1 FROM check_inspection_item i WHERE i.check_id = user_check.check_id AND i.is_complete = 1)`,
   ).run()
 }
