@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { longPressName, returningPhone, signedInRecord } from './support/flows'
+import { renderFindings } from './support/render'
 
 /*
  * axe-core on every screen of the route table, on both OS branches: modal screens, overlays and the screens
@@ -847,6 +848,9 @@ describe('accessibility (axe-core) in Chromium', () => {
           const findings = await axeFindings(page)
           await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
           expect(findings.length, report(`${os} · ${c.name}`, findings)).toBe(0)
+          // what a user sees: every icon drawn, every picture on screen decoded, no single-line label cut
+          // (polled: a picture may still be on its way)
+          await expect.poll(() => renderFindings(page), { timeout: 5000 }).toEqual([])
         })
       }
     })
