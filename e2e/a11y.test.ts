@@ -826,6 +826,37 @@ describe('accessibility (axe-core) in Chromium', () => {
     }
   }
 
+  it('the render check sees an icon without a glyph, a broken picture and a cut label, and passes what is drawn', async () => {
+    const context = await phoneContext(browser, { os: 'ios' })
+    const page = await context.newPage()
+    // the app's own icon sheet, so the glyphs are the ones the build keeps
+    await page.goto(server.origin + '/')
+    await page.locator('#app .page-view').first().waitFor({ state: 'attached' })
+    await page.evaluate(() => {
+      const box = document.createElement('div')
+      box.id = 'probe'
+      box.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff;width:375px'
+      box.innerHTML = [
+        '<i class="van-icon van-icon-arrow" data-test="drawn"></i>',
+        '<i class="van-icon van-icon-wechat" data-test="no-glyph"></i>',
+        '<img src="/static/images/none-such.png" alt="" width="20" height="20" data-test="broken">',
+        '<div style="width:60px;white-space:nowrap;overflow:hidden" data-test="cut">一个放不下的很长的标签</div>',
+        '<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis" data-test="ellipsis">一个放不下的很长的标签</div>',
+        '<div style="width:60px;white-space:nowrap;overflow-x:auto" data-test="strip">一个横着滚动的很长的标签</div>',
+      ].join('')
+      document.body.append(box)
+    })
+    await expect
+      .poll(async () =>
+        (await renderFindings(page))
+          .filter((f) => f.where.includes('#probe') || f.where.startsWith('div#probe'))
+          .map((f) => `${f.kind} ${/data-test="([^"]+)"\D*$/.exec(f.where)?.[1]}`)
+          .sort(),
+      )
+      .toEqual(['cut label cut', 'icon no-glyph', 'picture broken'])
+    await context.close()
+  })
+
   it('every built screen of the route table has a case', () => {
     expect(ROUTES.length).toBeGreaterThan(40)
     const covered = new Set(CASES.map((c) => c.route))

@@ -23,7 +23,7 @@ export function renderFindings(page: Page): Promise<RenderFinding[]> {
       for (let e: Element | null = el; e && e !== document.body && parts.length < 4; e = e.parentElement) {
         const test = e.getAttribute('data-test')
         const cls = [...e.classList].filter((c) => !/^is-|^van-haptics/.test(c)).slice(0, 2).join('.')
-        parts.unshift(`${e.tagName.toLowerCase()}${cls ? '.' + cls : ''}${test ? `[data-test="${test}"]` : ''}`)
+        parts.unshift(`${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${cls ? '.' + cls : ''}${test ? `[data-test="${test}"]` : ''}`)
       }
       const text = (el.textContent ?? '').trim().slice(0, 20)
       return parts.join(' > ') + (text ? ` "${text}"` : '')
