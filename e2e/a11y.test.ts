@@ -920,6 +920,31 @@ describe('accessibility (axe-core) in Chromium', () => {
     await context.close()
   })
 
+  it.each(['ios', 'android'] as const)('%s: a toast is announced by the live region, and its box is no unnamed dialog', async (os) => {
+    const page = await phone(os, 'guest')
+    const login = await tools(page, os).open('/pages/login/login')
+    await login.locator('[data-test="login"]').click()
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '请填写正确的手机号码' }).count()).toBe(1)
+    const box = page.locator('.van-toast', { hasText: '请填写正确的手机号码' })
+    await box.waitFor()
+    expect(await box.getAttribute('aria-hidden')).toBe('true')
+    // colours are read once the toast has faded in
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    const findings = await axeFindings(page)
+    expect(findings.length, report(`${os} · toast`, findings)).toBe(0)
+    await screenshot(page, `a11y-${os}-toast`)
+    // the same text again is heard again: the region is emptied first, then filled
+    await box.waitFor({ state: 'hidden' })
+    await page.evaluate(() => {
+      const region = document.querySelector('.app-announcer')!
+      const w = window as unknown as { heard: string[] }
+      w.heard = []
+      new MutationObserver(() => w.heard.push(region.textContent ?? '')).observe(region, { childList: true, characterData: true, subtree: true })
+    })
+    await login.locator('[data-test="login"]').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['', '请填写正确的手机号码'])
+  })
+
   it('every built screen of the route table has a case', () => {
     expect(ROUTES.length).toBeGreaterThan(40)
     const covered = new Set(CASES.map((c) => c.route))
