@@ -976,6 +976,7 @@ describe('accessibility (axe-core) in Chromium', () => {
           await page.emulateMedia({ contrast: 'more' })
           try {
             expect(await namedColoursDrawn(page), 'named colours drawn although the phone asks for more contrast').toEqual([])
+            if (named.length) await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}-more-contrast`)
             const strict = await axeFindings(page, { strictContrast: true, contrastOnly: true })
             expect(strict.length, report(`${os} · ${c.name} · prefers-contrast: more`, strict)).toBe(0)
           } finally {
