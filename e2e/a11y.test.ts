@@ -624,6 +624,19 @@ const CASES: ScreenCase[] = [
     },
   },
   {
+    name: 'contact editor (a saved contact)',
+    route: 'pages/addPerson/addPerson',
+    who: 'parent',
+    async show(t) {
+      const sos = await familyTab(t, 3, 'pages/sos/sos')
+      await sos.locator('[data-test="personal-row"]').first().tap()
+      const editor = t.top('pages/addPerson/addPerson')
+      await expect.poll(() => editor.locator('[data-test="name"]').inputValue()).not.toBe('')
+      await settled(t.page, 'pages/addPerson/addPerson')
+      return editor
+    },
+  },
+  {
     name: 'transcript',
     route: 'pages/report/report',
     who: 'parent',
@@ -737,6 +750,9 @@ const NAMED_COLOURS: Array<{ what: string; selector: string; colours: string[] }
   { what: "the item counters' red and green", selector: '[data-test="counter"]', colours: ['#e35e67', '#5cc983'] },
   { what: 'the sub-item names in the card colour', selector: '.item-card__sub-name', colours: ['#fd8a8a', '#5cb2ff', '#e6c572'] },
   { what: "the transcript's score red and green", selector: '[data-test="summary"] [style*="--named-"]', colours: ['#f10004', '#5cc983'] },
+  { what: 'the delete entry of the item action menu', selector: '.check-menu__entry--delete', colours: ['#e35e67'] },
+  { what: "the contact editor's delete button", selector: '.add-person__btn--delete', colours: ['#e35e67'] },
+  { what: 'the support phone numbers', selector: '.sos__line-phone--gold', colours: ['#dbb75e'] },
 ]
 
 /**
