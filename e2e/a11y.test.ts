@@ -936,29 +936,33 @@ describe('accessibility (axe-core) in Chromium', () => {
     await context.close()
   })
 
-  it.each(['ios', 'android'] as const)('%s: a toast is announced by the live region, and its box is no unnamed dialog', async (os) => {
+  it.each(['ios', 'android'] as const)('%s: a toast is an alert that readers hear as it comes, and no unnamed dialog', async (os) => {
     const page = await phone(os, 'guest')
     const login = await tools(page, os).open('/pages/login/login')
+    // every alert that enters the page, with its text: what a screen reader speaks
+    await page.evaluate(() => {
+      const w = window as unknown as { heard: string[] }
+      w.heard = []
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element) for (const alert of node.matches('[role="alert"]') ? [node] : node.querySelectorAll('[role="alert"]')) w.heard.push(alert.textContent ?? '')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard)
     await login.locator('[data-test="login"]').click()
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '请填写正确的手机号码' }).count()).toBe(1)
-    const box = page.locator('.van-toast', { hasText: '请填写正确的手机号码' })
-    await box.waitFor()
-    expect(await box.getAttribute('aria-hidden')).toBe('true')
+    const alert = page.getByRole('alert').filter({ hasText: '请填写正确的手机号码' })
+    await alert.waitFor()
+    expect(await heard()).toEqual(['请填写正确的手机号码'])
     // colours are read once the toast has faded in
-    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await expect.poll(() => alert.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     const findings = await axeFindings(page)
     expect(findings.length, report(`${os} · toast`, findings)).toBe(0)
     await screenshot(page, `a11y-${os}-toast`)
-    // the same text again is heard again: the region is emptied first, then filled
-    await box.waitFor({ state: 'hidden' })
-    await page.evaluate(() => {
-      const region = document.querySelector('.app-announcer')!
-      const w = window as unknown as { heard: string[] }
-      w.heard = []
-      new MutationObserver(() => w.heard.push(region.textContent ?? '')).observe(region, { childList: true, characterData: true, subtree: true })
-    })
+    // the same toast again is a new alert, heard again
+    await alert.waitFor({ state: 'hidden' })
     await login.locator('[data-test="login"]').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['', '请填写正确的手机号码'])
+    await expect.poll(heard).toEqual(['请填写正确的手机号码', '请填写正确的手机号码'])
   })
 
   it('every built screen of the route table has a case', () => {

@@ -73,40 +73,17 @@ function toasts(): Promise<ToastModule> {
 }
 
 /**
- * Readers hear every toast through one live region that stays in the page (a region inserted together with its
- * text is not announced reliably). The text is set a moment after the region is emptied, so a toast that repeats
- * the last one is heard again.
+ * Readers hear every toast: its box is an alert, which screen readers speak as it enters the page (Vant draws it as
+ * an unnamed dialog that takes focus). Each toast is a box of its own, so a toast that repeats the last one is
+ * heard again.
  */
-let announcer: HTMLElement | null = null
-let announcing: ReturnType<typeof setTimeout> | undefined
-export function announce(text: string): void {
-  if (!announcer?.isConnected) {
-    announcer = document.createElement('div')
-    announcer.className = 'app-announcer'
-    announcer.setAttribute('role', 'status')
-    announcer.setAttribute('aria-live', 'polite')
-    announcer.setAttribute('aria-atomic', 'true')
-    announcer.style.cssText =
-      'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap'
-    document.body.appendChild(announcer)
-  }
-  const region = announcer
-  region.textContent = ''
-  clearTimeout(announcing)
-  announcing = setTimeout(() => (region.textContent = text), 50)
-}
-
-/**
- * What the toast boxes carry for readers: nothing, since the live region speaks their text (Vant draws them as
- * unnamed dialogs that take focus).
- */
-const SILENT_TOAST = { 'aria-hidden': 'true', tabindex: -1 } as Record<string, unknown>
+const HEARD_TOAST = { role: 'alert', tabindex: -1 } as Record<string, unknown>
 
 /** A plain bottom toast for when Vant's could not be loaded, so a message about a lost network still shows. */
 function fallbackToast(text: string): void {
   const el = document.createElement('div')
   el.className = 'app-fallback-toast'
-  el.setAttribute('aria-hidden', 'true')
+  el.setAttribute('role', 'alert')
   el.textContent = text
   el.style.cssText =
     'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
@@ -221,24 +198,21 @@ export class WebDevice implements DeviceAdapter {
     },
   }
 
-  // heard at once, not only once the toast's code has come
   toast(text: string): void {
-    announce(text)
     toasts().then(
       ({ showToast }) => {
         this.textToast?.close()
-        this.textToast = showToast({ ...SILENT_TOAST, message: text, position: 'bottom', zIndex: 5000 })
+        this.textToast = showToast({ ...HEARD_TOAST, message: text, position: 'bottom', zIndex: 5000 })
       },
       () => fallbackToast(text),
     )
   }
 
   successToast(text: string): void {
-    announce(text)
     toasts().then(
       ({ showSuccessToast }) => {
         this.textToast?.close()
-        this.textToast = showSuccessToast({ ...SILENT_TOAST, message: text, zIndex: 5000 })
+        this.textToast = showSuccessToast({ ...HEARD_TOAST, message: text, zIndex: 5000 })
       },
       () => fallbackToast(text),
     )
