@@ -13,8 +13,8 @@ const MAP = 'pages/contrastMap/contrastMap'
 const HISTORY = 'pages/myContrast/myContrast'
 const DIALOG = 'pages/dialog/dialog'
 const PHONE = '13800000037'
-// the green of a met requirement (--success), dark enough to read on white
-const GREEN = 'rgb(29, 127, 70)'
+// the best value's green, #5CC983 as the design names it
+const GREEN = 'rgb(92, 201, 131)'
 
 describe('college comparison in Chromium', () => {
   let server: DemoServer
