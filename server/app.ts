@@ -7,17 +7,23 @@ import type { Db } from './db/index'
 import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
 import { appFileOptions } from './http/appFiles'
+import { installCors } from './http/cors'
 import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
+import { healthRoutes } from './routes/health'
 import { routes } from './routes/index'
+import { checkSmsSettings } from './sms/delivery'
+import { openUploadStore, type UploadStore } from './uploads/store'
 
 const API_PREFIX = '/abroad'
 
 export interface AppOptions {
   db: Db
   settings: Settings
+  /** the upload store; by default the one the settings name */
+  uploads?: UploadStore
 }
 
 /** One endpoint as registered, for tests that go through every served endpoint. */
@@ -44,7 +50,7 @@ function validationMessage(error: FastifyError): string {
 }
 
 /** Builds the demo server: the API under /abroad and the built app at "/". */
-export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, uploads }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // query strings carry SMS codes and phone numbers, so only the path is logged
     logger: settings.logRequests
@@ -61,6 +67,13 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  checkSmsSettings(settings)
+  const store = uploads ?? openUploadStore(settings)
+  app.decorate('uploads', store)
+  app.decorate('stopping', false)
+  // a store the app opened itself goes with it
+  if (!uploads) app.addHook('onClose', async () => store.close())
+  await installCors(app)
   const served: ServedRoute[] = []
   app.decorate('servedRoutes', served)
   app.addHook('onRoute', (r) => {
@@ -90,6 +103,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     return reply.code(500).send({ code: 500, message: '服务器开小差了，请稍后再试', data: null })
   })
 
+  await app.register(healthRoutes)
   await app.register(
     async (api) => {
       installIdentity(api)
