@@ -73,6 +73,11 @@ export async function buildApp({ db, settings, uploads }: AppOptions): Promise<F
   app.decorate('stopping', false)
   // a store the app opened itself goes with it
   if (!uploads) app.addHook('onClose', async () => store.close())
+  // while shutting down, a kept-alive connection closes after the answer in flight rather than waiting idle
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (app.stopping) reply.header('connection', 'close')
+    done(null, payload)
+  })
   await installCors(app)
   const served: ServedRoute[] = []
   app.decorate('servedRoutes', served)
