@@ -75,7 +75,7 @@ describe('the built app served from a second origin', () => {
     await page.goto(otherOrigin + '/manifest.webmanifest').catch(() => page.goto(otherOrigin + '/'))
     const outcome = await page.evaluate(async (api) => {
       try {
-        const res = await fetch(api + '/abroad/homePagePicture/getList?type=carousel')
+        const res = await fetch(api + '/abroad/homePagePicture/getList', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":"carousel"}' })
         return `read ${res.status}`
       } catch (e) {
         return `blocked ${(e as Error).name}`

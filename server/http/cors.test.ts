@@ -44,7 +44,8 @@ describe('cross-origin calls from the native shells', () => {
   ])('%s gets no Access-Control-Allow-Origin, on the preflight and on the answer', async (_, origin) => {
     const pre = await preflight(s, origin)
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
-    const res = await s.app.inject({ method: 'GET', url: '/abroad/homePagePicture/getList?type=carousel', headers: { origin } })
+    const res = await s.app.inject({ method: 'POST', url: '/abroad/homePagePicture/getList', payload: { type: 'carousel' }, headers: { origin } })
+    expect(JSON.parse(res.body).code).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBeUndefined()
   })
 
@@ -52,7 +53,7 @@ describe('cross-origin calls from the native shells', () => {
     const picture = await s.app.inject({ method: 'GET', url: '/abroad/pictures/college-1.png' })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['cross-origin-resource-policy']).toBe('cross-origin')
-    const api = await s.app.inject({ method: 'GET', url: '/abroad/homePagePicture/getList?type=carousel' })
+    const api = await s.app.inject({ method: 'POST', url: '/abroad/homePagePicture/getList', payload: { type: 'carousel' } })
     expect(api.headers['cross-origin-resource-policy']).toBe('same-site')
   })
 })
@@ -115,7 +116,7 @@ describe('HSTS', () => {
   ])('with PUBLIC_ORIGIN %s: %s', async (origin, hsts) => {
     const s = await testServer({ env: { PUBLIC_ORIGIN: origin } })
     try {
-      for (const url of ['/healthz', '/abroad/homePagePicture/getList?type=carousel']) {
+      for (const url of ['/healthz', '/abroad/user/detail?userId=1']) {
         const res = await s.app.inject({ method: 'GET', url })
         expect(res.headers['strict-transport-security'], url).toBe(hsts)
       }
