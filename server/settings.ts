@@ -59,7 +59,7 @@ export interface S3Settings {
   /** empty: the SDK's own credential chain (AWS_* variables, an instance role) */
   accessKeyId: string
   secretAccessKey: string
-  /** bucket in the path rather than the host name, as most S3-compatible servers want when given an endpoint */
+  /** bucket in the path rather than the host name (MinIO, Ceph, local servers); the clouds want it in the host name */
   forcePathStyle: boolean
   /** key prefix of the uploads inside the bucket */
   prefix: string
@@ -150,7 +150,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       endpoint: env.S3_ENDPOINT?.trim() ?? '',
       accessKeyId: env.S3_ACCESS_KEY_ID?.trim() ?? '',
       secretAccessKey: env.S3_SECRET_ACCESS_KEY?.trim() ?? '',
-      forcePathStyle: flag(env.S3_FORCE_PATH_STYLE, Boolean(env.S3_ENDPOINT?.trim())),
+      forcePathStyle: flag(env.S3_FORCE_PATH_STYLE, false),
       prefix: env.S3_PREFIX?.trim() ?? 'uploads/',
     },
     smsDelivery: oneOf(env.SMS_DELIVERY, ['log', 'tencent'] as const, 'SMS_DELIVERY'),

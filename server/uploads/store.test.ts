@@ -39,6 +39,7 @@ describe('uploads in object storage (UPLOAD_STORE=s3)', () => {
       S3_REGION: 'us-east-1',
       S3_ACCESS_KEY_ID: 'S3RVER',
       S3_SECRET_ACCESS_KEY: 'S3RVER',
+      S3_FORCE_PATH_STYLE: '1',
       S3_PREFIX: 'u/',
       // three of the pictures above, not four
       UPLOAD_BYTES_PER_USER: String(PNG.length * 3 + 10),
