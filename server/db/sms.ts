@@ -44,7 +44,7 @@ export type SmsPurpose = 'login' | 'bind' | 'change'
 
 const hashCode = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex')
 
-export type IssueResult = { code: string } | { waitSeconds: number } | { refused: 'dailySends' | 'dailyWrongTries' }
+export type IssueResult = { code: string; codeId: number } | { waitSeconds: number } | { refused: 'dailySends' | 'dailyWrongTries' }
 
 /**
  * Makes a new 4-digit code for the phone, replacing any earlier code of the same purpose.
@@ -68,12 +68,25 @@ export function issueCode(db: Db, phone: string, purpose: SmsPurpose): IssueResu
       countForPhone(db, phone, day, 'sends')
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       const salt = randomBytes(16).toString('hex')
-      db.prepare(
+      const inserted = db.prepare(
         'INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(phone, purpose, salt, hashCode(salt, code), t, t + CODE_VALID_MS)
-      return { code }
+      return { code, codeId: Number(inserted.lastInsertRowid) }
     })
     .immediate()
+}
+
+/**
+ * Takes back a code the delivery could not send: it was never sent, so it neither counts against the phone's sends
+ * of the day nor holds back the next send for a minute, and no one can sign in with it.
+ */
+export function withdrawCode(db: Db, phone: string, codeId: number): void {
+  db.transaction(() => {
+    const row = db.prepare('SELECT sent_at FROM sms_code WHERE sms_code_id = ? AND phone = ?').get(codeId, phone) as { sent_at: number } | undefined
+    if (!row) return
+    db.prepare('DELETE FROM sms_code WHERE sms_code_id = ?').run(codeId)
+    db.prepare('UPDATE sms_phone_day SET sends = sends - 1 WHERE phone = ? AND day = ? AND sends > 0').run(phone, chinaDay(row.sent_at))
+  }).immediate()
 }
 
 export type CheckResult =

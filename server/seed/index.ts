@@ -38,10 +38,26 @@ export const seeds: Array<(db: Db) => void> = [
   seedStudyProfiles,
 ]
 
-export function seedIfEmpty(db: Db): void {
+/** The demo's people and what belongs to them; the other seeds are the catalogue every installation starts with. */
+const DEMO_SEEDS = new Set<(db: Db) => void>([
+  seedAccounts,
+  seedDemoRelations,
+  seedChecklistDemo,
+  seedFamilyDemo,
+  seedFamilyRecords,
+  seedCircle,
+  seedStudyProfiles,
+])
+
+/**
+ * Seeds what has not been seeded yet: the catalogue (countries, schools, majors, templates, texts, news) always,
+ * the demo accounts and their data only with `demo` (the demo and the tests; production starts without them).
+ */
+export function seedIfEmpty(db: Db, { demo = true }: { demo?: boolean } = {}): void {
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)')
   const done = db.prepare('SELECT 1 FROM seed_state WHERE name = ?')
   for (const seed of seeds) {
+    if (!demo && DEMO_SEEDS.has(seed)) continue
     const name = seed.name || 'anonymous'
     // asked inside the write lock: a second server starting at the same time finds the seed done and skips it
     db.transaction(() => {
