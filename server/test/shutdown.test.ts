@@ -104,7 +104,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
 })
 
-describe('SIGTERM', () => {
+// each case starts a server process of its own (through tsx), which takes seconds on a busy machine
+describe('SIGTERM', { timeout: 30_000 }, () => {
   it('stops accepting, finishes the request in flight, closes the database and exits 0', async () => {
     const server = await startServer({ SHUTDOWN_GRACE_MS: '30000' })
     const conn = rawConnection(server.port)
