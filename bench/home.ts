@@ -27,7 +27,7 @@ const WATCH = `
   }).observe({ type: 'layout-shift', buffered: true })
   const name = ${JSON.stringify(FIRST_COLLEGE)}
   const tick = () => {
-    const shown = !document.getElementById('splash') && [...document.querySelectorAll('[data-test="hot-college"], #m')].some(
+    const shown = !document.getElementById('splash') && [...document.querySelectorAll('.shell-edu__name span, .hot-edu__name span, #m')].some(
       (el) => el.textContent.trim() === name && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     )
     if (!shown) return requestAnimationFrame(tick)

@@ -162,7 +162,7 @@ describe('the entry screen drawn by the page', () => {
     await expect.poll(() => page.locator('[data-entry-shell="home"] .system-tabbar__icon').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     if (filled) {
       // the real names from the first frame on, and the pictures on the screen, the first banner's above all
-      await expect(page.locator('[data-entry-shell="home"] [data-test="hot-college"]').first().textContent()).resolves.toBe('哈佛大学')
+      await expect(page.locator('[data-entry-shell="home"] .shell-edu__item').first().textContent()).resolves.toBe('哈佛大学')
       for (const picture of ['.shell-swiper__picture', '.shell-home__questionnaire-picture', '.shell-edu__logo img']) {
         await expect.poll(() => page.locator(`[data-entry-shell="home"] ${picture}`).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), picture).toBe(true)
       }
@@ -188,8 +188,9 @@ describe('the entry screen drawn by the page', () => {
         expect(Math.abs(drawn[name][side] - live[name][side]), `${name} ${side}: drawn ${drawn[name][side]}, live ${live[name][side]}`).toBeLessThanOrEqual(1)
       }
     }
-    // every hot college the drawing named, in its order
-    await expect(page.locator('#app .hot-edu__name').allTextContents()).resolves.toEqual(drawnNames)
+    // the hot colleges the drawing named (those on the screen), in their order
+    expect(drawnNames).toHaveLength(filled ? 4 : 0)
+    await expect(page.locator('#app .hot-edu__name').allTextContents().then((names) => names.slice(0, drawnNames.length))).resolves.toEqual(drawnNames)
     await page.addStyleTag({ content: '.app-loading{display:none!important}' })
     await screenshot(page, filled ? 'entry-shell-home-filled-live' : 'entry-shell-home-live')
     answer()

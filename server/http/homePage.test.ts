@@ -62,10 +62,10 @@ describe('the home page as the server sends it', () => {
     expect(html).toContain(`<img class="q" data-entry-src="${answers.capsule.data[0].filePath}" alt="">`)
     const colleges = answers.hotColleges.data as Array<{ collegeName: string; picture: string }>
     const cards = [...html.matchAll(/<div class="c">(<img data-entry-src="([^"]*)" alt="" \/>)?<p>([^<]*)<\/p><\/div>/g)]
-    expect(cards.map((c) => c[3])).toEqual(colleges.map((c) => c.collegeName))
+    // the cards on the screen only, with their pictures
+    expect(colleges.length).toBeGreaterThan(4)
+    expect(cards.map((c) => [c[3], c[2]])).toEqual(colleges.slice(0, 4).map((c) => [c.collegeName, c.picture]))
     expect(colleges[0].collegeName).toBe('哈佛大学')
-    // only the cards on the screen ask for their pictures
-    expect(cards.map((c) => c[2] ?? null)).toEqual(colleges.map((c, i) => (i < 4 ? c.picture : null)))
   })
 
   it('gives a signed-in user the guest answers: nothing of a user goes into the page', async () => {

@@ -25,8 +25,11 @@ const FIRST_SCREEN: Array<{ step: string; method: 'GET' | 'POST'; url: string; p
 /** Paths that open the home screen, as the page's script tells them (`pickEntryShell`). */
 export const HOME_PATHS = ['/', '/index.html', '/pages/index/index']
 
-/** Hot college cards on a 375 px wide screen (the fourth in part): the drawing asks for their pictures only. */
-const SHELL_PICTURES = 4
+/**
+ * Hot college cards on a 375 px wide screen (the fourth in part): the drawing draws these only (its row does not
+ * scroll, and each card more is text the first frame would lay out).
+ */
+const SHELL_CARDS = 4
 
 type Envelope = { code: number; message?: string; data: unknown }
 export type FirstScreenAnswers = Partial<Record<string, Envelope>>
@@ -86,9 +89,9 @@ export function fillHomePage(html: string, answers: FirstScreenAnswers | null): 
     slot('colleges', () => {
       if (!colleges.length) return ''
       const cards = colleges
-        // only the cards on the screen ask for their pictures (the drawing's row does not scroll); a college without
-        // a picture draws its empty logo circle, as the live card does
-        .map((c, i) => fillPattern(patterns.college, { src: i < SHELL_PICTURES ? text(c.picture) : '', name: text(c.collegeName) }))
+        .slice(0, SHELL_CARDS)
+        .map((c) => fillPattern(patterns.college, { src: text(c.picture), name: text(c.collegeName) }))
+        // a college without a picture draws its empty logo circle, as the live card does
         .map((card) => card.replace(/<img data-entry-src="" alt=""\s*\/?>/, ''))
         .join('')
       return fillPattern(patterns.colleges, {}, { cards })
