@@ -164,7 +164,7 @@ describe('the entry screen drawn by the page', () => {
       // the real names from the first frame on, and the pictures on the screen, the first banner's above all
       await expect(page.locator('[data-entry-shell="home"] .shell-edu__item').first().textContent()).resolves.toBe('哈佛大学')
       for (const picture of ['.shell-swiper__picture', '.shell-home__questionnaire-picture', '.shell-edu__logo img']) {
-        await expect.poll(() => page.locator(`[data-entry-shell="home"] ${picture}`).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), picture).toBe(true)
+        await expect.poll(() => page.locator(`[data-entry-shell="home"] ${picture}`).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: picture }).toBe(true)
       }
     }
     const parts = filled ? FILLED_PARTS : WAITING_PARTS
