@@ -14,6 +14,7 @@ import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
 import { bench as benchCheckBoard } from './checkBoard'
 import { benchTranscript } from './transcript'
+import { benchHome, writeStaticHome } from './home'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -24,10 +25,18 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server);
-// all of them by default
+// `npm run bench -- entry server` runs only the named parts (entry, home, rankings, contrast, circle, board, transcript,
+// server); all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
+if (wanted('home')) {
+  // the home rows' yardstick carries the hot colleges' names as the server answers them; the server lists the files
+  // it serves when it starts
+  const answer = (await (await fetch(`${server.origin}/abroad/college/hotColleges`)).json()) as { data: Array<{ collegeName: string }> }
+  writeStaticHome(dist, answer.data.map((c) => c.collegeName))
+  await server.stop()
+  await server.restart()
+}
 const rows: BenchRow[] = []
 /** Each part in a browser of its own: what an earlier part left behind in the browser (its many closed pages) is not measured. */
 async function inBrowser(part: string, measure: (browser: Browser) => Promise<BenchRow[]>) {
@@ -41,6 +50,7 @@ async function inBrowser(part: string, measure: (browser: Browser) => Promise<Be
 }
 try {
   await inBrowser('entry', (browser) => benchEntry(browser, server.origin))
+  await inBrowser('home', (browser) => benchHome(browser, server.origin))
   await inBrowser('rankings', (browser) => benchRankings(browser, server.origin))
   await inBrowser('contrast', (browser) => benchContrast(browser, server.origin))
   await inBrowser('circle', (browser) => benchCircleNews(browser, server))

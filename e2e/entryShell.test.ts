@@ -48,24 +48,41 @@ async function hold(page: Page, what: string | RegExp = /\/assets\/index-[^/]+\.
   }
 }
 
+/** The parts a user looks at, in the drawing and in the live screen, past the heads and placeholders of both. */
+const COMMON_PARTS: Record<string, [string, string]> = {
+  title: ['.shell-nav__title', '.qo-nav__title'],
+  search: ['.shell-search', '.qo-search'],
+  go: ['.shell-search__go', '.qo-search__go'],
+  questionnaire: ['.shell-home__questionnaire', '.home__questionnaire'],
+  colleges: ['[data-test="section-colleges"] h2', '[data-test="section-colleges"] h2'],
+  majors: ['[data-test="section-majors"] h2', '[data-test="section-majors"] h2'],
+  major: ['.shell-wait-major', '.home__wait-major'],
+  ai: ['.shell-float--ai', '.qo-ai'],
+  kf: ['.shell-float--kf', '.qo-kf'],
+  tabbar: ['.system-tabbar', '.system-tabbar'],
+  mid: ['.system-tabbar__mid-body', '.system-tabbar__mid-body'],
+  lastTab: ['.system-tabbar__item:last-child .system-tabbar__text', '.system-tabbar__item:last-child .system-tabbar__text'],
+}
+/** Before any answer: the banner's and the hot colleges' placeholders. */
+const WAITING_PARTS: Record<string, [string, string]> = {
+  ...COMMON_PARTS,
+  banner: ['.shell-wait-banner > div', '.home__banner-wait > div'],
+  college: ['.shell-wait-college', '.home__wait-college'],
+}
+/** With the first screen's answers in the page: the first banner, its dots and the hot colleges' cards. */
+const FILLED_PARTS: Record<string, [string, string]> = {
+  ...COMMON_PARTS,
+  banner: ['.shell-swiper__frame', '.qo-swiper__frame'],
+  dot: ['.shell-swiper__dot--on', '.qo-swiper__dot--on'],
+  lastDot: ['.shell-swiper__dot:last-child', '.qo-swiper__dot:last-child'],
+  college: ['.shell-edu__item', '.hot-edu__item'],
+  logo: ['.shell-edu__logo', '.hot-edu__logo'],
+  name: ['.shell-edu__name span', '.hot-edu__name span'],
+  fourth: ['.shell-edu__item:nth-child(4)', '.hot-edu__item:nth-child(4)'],
+}
+
 /** The boxes of the parts a user looks at, in the drawing or in the live screen. */
-async function boxes(page: Page, live: boolean) {
-  const parts: Record<string, [string, string]> = {
-    title: ['.shell-nav__title', '.qo-nav__title'],
-    search: ['.shell-search', '.qo-search'],
-    go: ['.shell-search__go', '.qo-search__go'],
-    banner: ['.shell-wait-banner > div', '.home__banner-wait > div'],
-    questionnaire: ['.shell-home__questionnaire', '.home__questionnaire'],
-    colleges: ['[data-test="section-colleges"] h2', '[data-test="section-colleges"] h2'],
-    college: ['.shell-wait-college', '.home__wait-college'],
-    majors: ['[data-test="section-majors"] h2', '[data-test="section-majors"] h2'],
-    major: ['.shell-wait-major', '.home__wait-major'],
-    ai: ['.shell-float--ai', '.qo-ai'],
-    kf: ['.shell-float--kf', '.qo-kf'],
-    tabbar: ['.system-tabbar', '.system-tabbar'],
-    mid: ['.system-tabbar__mid-body', '.system-tabbar__mid-body'],
-    lastTab: ['.system-tabbar__item:last-child .system-tabbar__text', '.system-tabbar__item:last-child .system-tabbar__text'],
-  }
+async function boxes(page: Page, live: boolean, parts: Record<string, [string, string]>) {
   const root = live ? '#app' : '[data-entry-shell="home"]'
   const out: Record<string, { x: number; y: number; width: number; height: number }> = {}
   for (const [name, [drawn, shown]] of Object.entries(parts)) {
@@ -122,17 +139,38 @@ describe('the entry screen drawn by the page', () => {
     await context.close()
   })
 
-  it('home: the drawing lines up with the live screen, and passes axe while it shows', async () => {
+  it.each([
+    { page: 'with the first screen\'s answers in it', filled: true },
+    { page: 'without them (the copy the service worker keeps, which asks as the native shells do)', filled: false },
+  ])('home, the page $page: the drawing lines up with the live screen, and passes axe while it shows', async ({ filled }) => {
     const { context, page } = await phone('android', PAST_CONSENT)
+    if (!filled) {
+      // the page as the server sends it to anything but a navigation
+      await page.route(server.origin + '/', async (route) => {
+        const response = await route.fetch({ headers: { ...route.request().headers(), 'sec-fetch-mode': 'cors' } })
+        await route.fulfill({ response })
+      })
+    }
     const release = await hold(page)
-    const answer = await hold(page, '**/abroad/**')
+    // the API's answers held; the pictures come
+    const answer = await hold(page, /\/abroad\/(?!pictures\/)/)
     await page.goto(server.origin + '/', { waitUntil: 'domcontentloaded' })
     await page.locator('[data-entry-shell="home"] [data-test="section-colleges"] h2').waitFor()
     await expect(page.locator('#splash').count()).resolves.toBe(0)
+    await expect(page.locator('#home-data').count()).resolves.toBe(filled ? 1 : 0)
     // the pictures come after the first frame
     await expect.poll(() => page.locator('[data-entry-shell="home"] .system-tabbar__icon').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    const drawn = await boxes(page, false)
-    await screenshot(page, 'entry-shell-home')
+    if (filled) {
+      // the real names from the first frame on, and the pictures on the screen, the first banner's above all
+      await expect(page.locator('[data-entry-shell="home"] .shell-edu__item').first().textContent()).resolves.toBe('哈佛大学')
+      for (const picture of ['.shell-swiper__picture', '.shell-home__questionnaire-picture', '.shell-edu__logo img']) {
+        await expect.poll(() => page.locator(`[data-entry-shell="home"] ${picture}`).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: picture }).toBe(true)
+      }
+    }
+    const parts = filled ? FILLED_PARTS : WAITING_PARTS
+    const drawn = await boxes(page, false, parts)
+    const drawnNames = await page.locator('[data-entry-shell="home"] .shell-edu__name').allTextContents()
+    await screenshot(page, filled ? 'entry-shell-home-filled' : 'entry-shell-home')
     const findings = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe
       const result = await axe.run(document, { resultTypes: ['violations'] })
@@ -141,17 +179,20 @@ describe('the entry screen drawn by the page', () => {
     expect(findings).toEqual([])
 
     release()
-    // the live screen with every answer still held: its first frame
+    // the live screen with every answer still held (but those the page brought): its first frame
     await page.locator('#app .home').waitFor()
     await expect(page.locator('[data-entry-shell]').count()).resolves.toBe(0)
-    const live = await boxes(page, true)
+    const live = await boxes(page, true, parts)
     for (const name of Object.keys(drawn)) {
       for (const side of ['x', 'y', 'width', 'height'] as const) {
         expect(Math.abs(drawn[name][side] - live[name][side]), `${name} ${side}: drawn ${drawn[name][side]}, live ${live[name][side]}`).toBeLessThanOrEqual(1)
       }
     }
+    // the hot colleges the drawing named (those on the screen), in their order
+    expect(drawnNames).toHaveLength(filled ? 4 : 0)
+    await expect(page.locator('#app .hot-edu__name').allTextContents().then((names) => names.slice(0, drawnNames.length))).resolves.toEqual(drawnNames)
     await page.addStyleTag({ content: '.app-loading{display:none!important}' })
-    await screenshot(page, 'entry-shell-home-live')
+    await screenshot(page, filled ? 'entry-shell-home-filled-live' : 'entry-shell-home-live')
     answer()
     await context.close()
   })

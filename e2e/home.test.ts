@@ -96,7 +96,11 @@ describe('home page in Chromium', () => {
     }
     expect(await home.locator('[data-test="banners"] .van-swipe-item').count()).toBeGreaterThan(0)
     await expect(home.locator('[data-test="questionnaire"] img').getAttribute('src')).resolves.toMatch(/^http/)
-    await expect(home.locator('[data-test="news"]').first().locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0)
+    // the lists below the fold ask for their pictures as they come near the screen
+    const firstCover = home.locator('[data-test="news"]').first().locator('img').first()
+    await firstCover.scrollIntoViewIfNeeded()
+    await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await home.locator('.page-view__scroll').evaluate((el) => el.scrollTo(0, 0))
     const bar = home.locator('.qo-nav')
     await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(113, 97, 193, 0)')
     await screenshot(page, 'home-top')

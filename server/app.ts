@@ -8,6 +8,7 @@ import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
 import { appFileOptions } from './http/appFiles'
 import { installCors } from './http/cors'
+import { homePageRoutes } from './http/homePage'
 import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
@@ -127,6 +128,8 @@ export async function buildApp({ db, settings, uploads }: AppOptions): Promise<F
   )
 
   if (existsSync(join(settings.appDir, 'index.html'))) {
+    // the home paths carry the first screen's answers; every other file as built
+    await app.register(homePageRoutes(settings.appDir))
     await app.register(fastifyStatic, appFileOptions(settings.appDir))
     // screens have their own paths (/pages/index/index); the browser may open any of them directly
     app.setNotFoundHandler((req, reply) => {

@@ -22,6 +22,9 @@ export function appFileOptions(root: string): FastifyStaticOptions {
     root,
     wildcard: false,
     index: ['index.html'],
+    // the page itself is served with the home screen's answers (homePage.ts); other paths of the app get it by
+    // `sendFile` from the not-found handler
+    globIgnore: ['index.html', 'index.html.br', 'index.html.gz'],
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {

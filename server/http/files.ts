@@ -17,23 +17,35 @@ const SAFE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpg|gif|webp)$/
 
 /**
  * Sends one picture from a folder. The name is checked against a strict pattern and the resolved
- * path must stay inside the folder, so no request can read anything else.
+ * path must stay inside the folder, so no request can read anything else. Given the request's `Accept`, a PNG
+ * with a WebP copy beside it goes as that copy to a browser that takes WebP (same address, `Vary: Accept`).
  */
 export async function sendPicture(
   reply: FastifyReply,
   folder: string,
   name: string,
   cacheSeconds: number,
+  accept?: string,
 ): Promise<FastifyReply> {
   const notFound = () => reply.code(404).send({ code: 404, message: '图片不存在', data: null })
   const match = SAFE_NAME.exec(name)
   if (!match) return notFound()
   const root = resolve(folder)
-  const file = resolve(join(root, name))
+  let file = resolve(join(root, name))
   if (!file.startsWith(root + sep)) return notFound()
+  let ext = match[1]
+  if (accept !== undefined && ext === 'png') {
+    // a PNG with a WebP copy beside it (the demo pictures): the copy, to a browser that says it takes WebP
+    reply.header('vary', 'accept')
+    const webp = file.replace(/\.png$/, '.webp')
+    if (/\bimage\/webp\b/.test(accept) && (await stat(webp).catch(() => null))?.isFile()) {
+      file = webp
+      ext = 'webp'
+    }
+  }
   const info = await stat(file).catch(() => null)
   if (!info?.isFile()) return notFound()
-  return sendBytes(reply, match[1], createReadStream(file), info.size, cacheSeconds)
+  return sendBytes(reply, ext, createReadStream(file), info.size, cacheSeconds)
 }
 
 /** Sends one upload from the upload store, under the same name rule as the pictures. */

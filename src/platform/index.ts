@@ -104,6 +104,8 @@ export * from './screenListeners'
 export * from './tabBar'
 export * from './views'
 export * from './overlay'
+export { takePageData } from './web/pageData'
+export { vLazySrc } from './lazyPicture'
 export { PageContext } from './pageContext'
 export type { Entry, Presentation, Change } from './pageStack'
 export const requestPermission = (name: string) => currentDevice().requestPermission(name)

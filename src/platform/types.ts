@@ -119,4 +119,9 @@ export interface DeviceAdapter {
   afterFrame?(work: () => void): void
   /** runs the work once the device has nothing else to do; without it, as soon as the current work is done */
   whenIdle?(work: () => void): void
+  /**
+   * runs the work once the element is on the screen or close to it (also inside a list that scrolls sideways); gives
+   * the function that stops waiting. Without it, at once.
+   */
+  whenNear?(el: Element, work: () => void): () => void
 }

@@ -6,12 +6,13 @@
  *   npm run pictures -- --only home,empty    render the named pictures only
  *   npm run pictures -- --sheet /tmp/s.png   also write contact sheets (s.png, s-2.png, ...)
  */
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { collectPictures } from './catalog'
 import { encodePng } from './lib/png'
+import { webpCopy } from './lib/webp'
 import { contactSheets } from './lib/sheet'
 import { FONT, type Picture, type Target } from './lib/svg'
 
@@ -59,7 +60,7 @@ function parseArgs(argv: string[]): { only: Set<string> | null; sheet: string | 
   return { only, sheet }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { only, sheet } = parseArgs(process.argv.slice(2))
   assertFontAvailable()
   const pictures = collectPictures().filter((picture) => !only || only.has(picture.name))
@@ -71,6 +72,13 @@ function main(): void {
   for (const picture of pictures) {
     const result = rasterise(picture.svg, picture.scale)
     writeFileSync(join(outputDirs[picture.target], `${picture.name}.png`), result.png)
+    if (picture.target === 'seed') {
+      // the demo data's pictures also as WebP, sent to browsers that take it (server/http/files.ts)
+      const webp = await webpCopy(result.png)
+      const file = join(outputDirs.seed, `${picture.name}.webp`)
+      if (webp) writeFileSync(file, webp)
+      else if (existsSync(file)) rmSync(file)
+    }
     bytes[picture.target] += result.png.length
     rendered.push({ picture, ...result })
   }
@@ -96,4 +104,4 @@ function main(): void {
   }
 }
 
-main()
+await main()

@@ -148,3 +148,45 @@ describe('loadHome with the requests sent ahead at start-up', () => {
     expect(app.device.loadingShown).toBe(false)
   })
 })
+
+describe('loadHome with the first screen\'s answers in the page', () => {
+  const envelope = (data: unknown) => ({ code: 200, message: '操作成功', data })
+  const inPage = {
+    carousel: envelope([{ homePagePictureId: 7, filePath: 'page-banner.png' }]),
+    capsule: envelope([{ homePagePictureId: 8, filePath: 'page-capsule.png' }]),
+    hotColleges: envelope([{ collegeId: 1, collegeName: '哈佛大学', stage: '本科' }]),
+  }
+
+  it('takes those answers without asking again, and asks for the rest ahead as before', async () => {
+    serveHome()
+    askHomeAhead(undefined, inPage)
+    expect(paths()).toEqual(ORDER.slice(3))
+    const lists = emptyHomeLists()
+
+    expect(await loadHome(lists, undefined, takeHomeAskedAhead())).toBe(true)
+
+    expect(lists.banners).toEqual(inPage.carousel.data)
+    expect(lists.questionnairePicture).toBe('page-capsule.png')
+    expect(lists.colleges[0].collegeName).toBe('哈佛大学')
+    expect(lists.majors[0].categoryName).toBe('商科')
+    expect(paths()).toEqual(ORDER.slice(3))
+    // a later load (a pull-down) asks the server for everything
+    expect(await loadHome(lists)).toBe(true)
+    expect(paths()).toEqual([...ORDER.slice(3), ...ORDER])
+  })
+
+  it.each([
+    ['no block (the native shells, the kept copy)', null, 6],
+    ['a block that is no object', [inPage.carousel], 6],
+    ['an answer that is no success', { ...inPage, hotColleges: { code: 500, message: '服务繁忙', data: null } }, 4],
+    ['an answer without a list', { ...inPage, carousel: envelope({ filePath: 'x.png' }) }, 4],
+  ])('asks the server for each step whose answer is not there as sent: %s', async (_case, block, asked) => {
+    serveHome()
+    askHomeAhead(undefined, block)
+    expect(paths()).toHaveLength(asked)
+    const lists = emptyHomeLists()
+    expect(await loadHome(lists, undefined, takeHomeAskedAhead())).toBe(true)
+    expect(lists.colleges).toHaveLength(1)
+    expect(lists.banners).toHaveLength(1)
+  })
+})

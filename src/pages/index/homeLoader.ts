@@ -1,4 +1,4 @@
-import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
+import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh, takePageData } from '@/platform'
 import { hotCollegesAhead, hotListAhead, hotMajorsAhead, homePagePicturesAhead, successCasesAhead } from '@/common/api'
 import { RequestFailure, type Envelope } from '@/common/request'
 import type { Banner, HotCollege, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
@@ -83,12 +83,34 @@ export const HOME_STEPS: HomeStep[] = [
 /** Answers asked for at start-up, before the home page's code had loaded; taken by its first load only. */
 let askedAtStart: Array<() => Promise<Envelope>> | null = null
 
+/** The id of the data block in which the server that sent the page put the first screen's answers. */
+export const HOME_DATA_ID = 'home-data'
+
 /**
- * Sends the home page's six requests at once, while the page's own code still loads. Their answers are taken
- * by the page's first load in the usual order, with the usual effects (see `loadHome`).
+ * The answers of the page's data block by step name: only envelopes the server gave with code 200 and a list;
+ * anything else in it (or a block that is not an object) counts as not there, and that step asks the server.
  */
-export function askHomeAhead(steps: HomeStep[] = HOME_STEPS): void {
-  askedAtStart = steps.map((step) => step.ask())
+export function answersInPage(block: unknown): Record<string, Envelope> {
+  const answers: Record<string, Envelope> = {}
+  if (!block || typeof block !== 'object' || Array.isArray(block)) return answers
+  for (const [name, answer] of Object.entries(block as Record<string, unknown>)) {
+    const envelope = answer as Envelope | null
+    if (envelope && typeof envelope === 'object' && envelope.code === 200 && Array.isArray(envelope.data)) answers[name] = envelope
+  }
+  return answers
+}
+
+/**
+ * Sends the home page's requests at once, while the page's own code still loads; a step whose answer came in the
+ * page itself (the first screen's, from the server that sent the page) takes that one instead of asking. The
+ * answers are taken by the page's first load in the usual order, with the usual effects (see `loadHome`).
+ */
+export function askHomeAhead(steps: HomeStep[] = HOME_STEPS, block: unknown = takePageData(HOME_DATA_ID)): void {
+  const given = answersInPage(block)
+  askedAtStart = steps.map((step) => {
+    const answer = given[step.name]
+    return answer ? () => Promise.resolve(answer) : step.ask()
+  })
 }
 
 /** The requests sent by `askHomeAhead`, once; null when none were sent or they were taken already. */

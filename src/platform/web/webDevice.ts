@@ -382,6 +382,39 @@ export class WebDevice implements DeviceAdapter {
     requestAnimationFrame(() => afterThisTask(work))
   }
 
+  private near: { observer: IntersectionObserver; waiting: Map<Element, () => void> } | null = null
+
+  whenNear(el: Element, work: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      work()
+      return () => {}
+    }
+    if (!this.near) {
+      const waiting = new Map<Element, () => void>()
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue
+            observer.unobserve(entry.target)
+            const run = waiting.get(entry.target)
+            waiting.delete(entry.target)
+            run?.()
+          }
+        },
+        // a screen's height ahead, and a card or two ahead in the rows that scroll sideways (`scrollMargin` applies
+        // the margin to those scrollers too, where the browser has it)
+        { rootMargin: '50% 0px', scrollMargin: '120px' } as IntersectionObserverInit,
+      )
+      this.near = { observer, waiting }
+    }
+    const { observer, waiting } = this.near
+    waiting.set(el, work)
+    observer.observe(el)
+    return () => {
+      if (waiting.delete(el)) observer.unobserve(el)
+    }
+  }
+
   whenIdle(work: () => void): void {
     if ('requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: 2000 })
     else setTimeout(work, 300)
