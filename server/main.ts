@@ -5,13 +5,13 @@ import { seedIfEmpty } from './seed/index'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const db = openDb(settings.databaseUrl || settings.dbFile)
-seedIfEmpty(db)
+const db = await openDb(settings.databaseUrl || settings.dbFile, { poolSize: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs })
+await seedIfEmpty(db)
 const app = await buildApp({ db, settings })
 
 const close = async () => {
   await app.close()
-  db.close()
+  await db.destroy()
   process.exit(0)
 }
 process.on('SIGINT', close)

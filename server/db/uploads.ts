@@ -1,3 +1,4 @@
+import { sql, queryRow, runQuery } from './sql'
 import { now } from './clock'
 import type { Db } from './index'
 
@@ -11,17 +12,13 @@ export interface UploadUse {
 }
 
 /** What the user has uploaded, for the quota. */
-export function uploadUse(db: Db, userId: number): UploadUse {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN uploaded_at > ? THEN 1 ELSE 0 END), 0) AS lastHour, COALESCE(SUM(bytes), 0) AS totalBytes
-       FROM upload_record WHERE user_id = ?`,
-    )
-    .get(now() - HOUR_MS, userId) as UploadUse
+export async function uploadUse(db: Db, userId: number): Promise<UploadUse> {
+  const row = (await queryRow(db, sql`SELECT COALESCE(SUM(CASE WHEN uploaded_at > ${now() - HOUR_MS} THEN 1 ELSE 0 END), 0) AS "lastHour", COALESCE(SUM(bytes), 0) AS "totalBytes"
+       FROM upload_record WHERE user_id = ${userId}`)) as UploadUse
   return row
 }
 
 /** Counts a stored upload against the user's quota (kept after the file itself may be removed). */
-export function recordUploadSize(db: Db, userId: number, name: string, bytes: number): void {
-  db.prepare('INSERT INTO upload_record (user_id, name, bytes, uploaded_at) VALUES (?, ?, ?, ?)').run(userId, name, bytes, now())
+export async function recordUploadSize(db: Db, userId: number, name: string, bytes: number): Promise<void> {
+  await runQuery(db, sql`INSERT INTO upload_record (user_id, name, bytes, uploaded_at) VALUES (${userId}, ${name}, ${bytes}, ${now()})`)
 }

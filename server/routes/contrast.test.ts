@@ -1,3 +1,4 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -7,9 +8,9 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const userByPhone = (phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
-const idOf = (name: string) => s.db.prepare('SELECT college_id FROM college WHERE college_name = ?').pluck().get(name) as number
-const list = (...names: string[]) => JSON.stringify(names.map((n) => String(idOf(n))))
+const userByPhone = async (phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
+const idOf = async (name: string) => (await queryValue(s.db, sql`SELECT college_id FROM college WHERE college_name = ${name}`)) as number
+const list = async (...names: string[]) => JSON.stringify((await Promise.all(names.map(async (n) => String((await idOf(n)))))))
 
 describe('comparison tables', () => {
   it.each([
@@ -28,12 +29,12 @@ describe('comparison tables', () => {
   })
 
   it('refuses an unknown college and an unknown academy category', async () => {
-    expect((await s.call('GET', '/college/contrastDetail', { collegeIdList: `${idOf('牛津大学')},999999` })).body.message).toBe('对比的学校不存在或已下架')
-    expect((await s.call('GET', '/Academy/contrastAcademy', { categoryId: 999, collegeIdList: list('牛津大学', '剑桥大学') })).body.message).toBe('学院类别不存在')
+    expect((await s.call('GET', '/college/contrastDetail', { collegeIdList: `${(await idOf('牛津大学'))},999999` })).body.message).toBe('对比的学校不存在或已下架')
+    expect((await s.call('GET', '/Academy/contrastAcademy', { categoryId: 999, collegeIdList: (await list('牛津大学', '剑桥大学')) })).body.message).toBe('学院类别不存在')
   })
 
   it('the school table has a column per college in the order asked, ranks "small", the admission rate "big"', async () => {
-    const res = await s.call('GET', '/college/contrastDetail', { collegeIdList: list('剑桥大学', '哈佛大学', '伦敦大学学院') })
+    const res = await s.call('GET', '/college/contrastDetail', { collegeIdList: (await list('剑桥大学', '哈佛大学', '伦敦大学学院')) })
     const data = res.body.data
     expect(data.collegeInfoList.map((c: any) => c.collegeName)).toEqual(['剑桥大学', '哈佛大学', '伦敦大学学院'])
     const rows = [data.essentialInfo, ...data.academicInfo].flatMap((sec: any) => sec.child.flatMap((t: any) => t.child))
@@ -50,7 +51,7 @@ describe('comparison tables', () => {
     const categories = (await s.call('GET', '/AcademyCategory/getCategoryList')).body.data
     expect(categories[0]).toMatchObject({ academyCategoryId: expect.any(Number), categoryName: '商学院' })
     const business = categories[0].academyCategoryId
-    const res = await s.call('GET', '/Academy/contrastAcademy', { categoryId: business, collegeIdList: list('哈佛大学', '威廉姆斯学院') })
+    const res = await s.call('GET', '/Academy/contrastAcademy', { categoryId: business, collegeIdList: (await list('哈佛大学', '威廉姆斯学院')) })
     const names = res.body.data.essentialInfo.child[0].child[0]
     expect(names).toMatchObject({ title: '学院名称', value: ['哈佛商学院', '暂未开设'] })
   })
@@ -59,38 +60,38 @@ describe('comparison tables', () => {
 describe('the comparison list and history', () => {
   it('a guest has an empty comparison list; a user sees their own', async () => {
     expect((await s.call('GET', '/college/contrastList')).body).toMatchObject({ code: 200, data: [] })
-    const user = userByPhone('13800000001')
-    const mine = (await s.call('GET', '/college/contrastList', { userId: user }, { token: s.tokenFor(user) })).body.data
+    const user = await userByPhone('13800000001')
+    const mine = (await s.call('GET', '/college/contrastList', { userId: user }, { token: (await s.tokenFor(user)) })).body.data
     expect(mine.map((c: any) => c.collegeName).sort()).toEqual(['伦敦大学学院', '帝国理工学院'].sort())
     expect(mine.every((c: any) => c.contrast === true)).toBe(true)
   })
 
   it('keeps each pair once, newest first, in the order last asked; only comparisons of two are kept', async () => {
-    const user = userByPhone('13800000033')
-    const token = s.tokenFor(user)
+    const user = await userByPhone('13800000033')
+    const token = await s.tokenFor(user)
     const ask = (ids: string) => s.call('GET', '/college/contrastDetail', { collegeIdList: ids, userId: user }, { token })
-    await ask(list('香港大学', '香港科技大学'))
-    await ask(list('香港大学', '新加坡国立大学'))
-    await ask(list('香港科技大学', '香港大学'))
-    await ask(list('香港大学', '香港中文大学', '南洋理工大学'))
+    await ask((await list('香港大学', '香港科技大学')))
+    await ask((await list('香港大学', '新加坡国立大学')))
+    await ask((await list('香港科技大学', '香港大学')))
+    await ask((await list('香港大学', '香港中文大学', '南洋理工大学')))
     // a guest's comparison is recorded for nobody
-    await s.call('GET', '/college/contrastDetail', { collegeIdList: list('南洋理工大学', '香港中文大学') })
+    await s.call('GET', '/college/contrastDetail', { collegeIdList: (await list('南洋理工大学', '香港中文大学')) })
     const history = (await s.call('GET', '/user/userContrast', { userId: user }, { token })).body.data
     expect(history.map((h: any) => [h.collegeName, h.contrastCollegeName])).toEqual([
       ['香港科技大学', '香港大学'],
       ['香港大学', '新加坡国立大学'],
     ])
-    expect(history[0]).toMatchObject({ contrastId: expect.any(Number), collegeId: idOf('香港科技大学'), contrastCollegeId: idOf('香港大学') })
+    expect(history[0]).toMatchObject({ contrastId: expect.any(Number), collegeId: (await idOf('香港科技大学')), contrastCollegeId: (await idOf('香港大学')) })
     // another user's history is not this user's
-    const other = userByPhone('13800000032')
-    expect((await s.call('GET', '/user/userContrast', {}, { token: s.tokenFor(other) })).body.data).toEqual([])
+    const other = await userByPhone('13800000032')
+    expect((await s.call('GET', '/user/userContrast', {}, { token: (await s.tokenFor(other)) })).body.data).toEqual([])
     expect((await s.call('GET', '/user/userContrast', { userId: other }, { token })).status).toBe(401)
   })
 
   it('removing a college from the comparison (type 2) takes it off the list', async () => {
-    const user = userByPhone('13800000031')
-    const token = s.tokenFor(user)
-    const melbourne = idOf('墨尔本大学')
+    const user = await userByPhone('13800000031')
+    const token = await s.tokenFor(user)
+    const melbourne = await idOf('墨尔本大学')
     await s.call('POST', '/userCollege/save', { type: 2, collegeId: melbourne, userId: user }, { token })
     expect((await s.call('GET', '/college/contrastList', { userId: user }, { token })).body.data).toHaveLength(1)
     const removed = await s.call('GET', '/userCollege/delete', { collegeId: melbourne, type: 2, userId: user }, { token })

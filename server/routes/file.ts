@@ -20,7 +20,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.post('/file/upload', async (req) => {
     const user = actingUser(req)
     const { uploadsPerUserHour, uploadBytesPerUser } = app.settings
-    if (uploadUse(app.db, user).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
+    if ((await uploadUse(app.db, user)).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
     try {
@@ -44,12 +44,12 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const kind = imageKind(content)
     if (!kind) refuse('只能上传 png、jpg、gif 或 webp 格式的图片', 415)
     // checked again once the size is known; two uploads at once may both pass, by at most one picture
-    if (uploadUse(app.db, user).totalBytes + content.length > uploadBytesPerUser) refuse('上传空间已满，无法继续上传图片', 413)
+    if ((await uploadUse(app.db, user)).totalBytes + content.length > uploadBytesPerUser) refuse('上传空间已满，无法继续上传图片', 413)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, name), content, { flag: 'wx' })
-    recordUpload(app.db, user, name)
-    recordUploadSize(app.db, user, name, content.length)
+    await recordUpload(app.db, user, name)
+    await recordUploadSize(app.db, user, name, content.length)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

@@ -26,7 +26,7 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
     // a phone-change code is for the signed-in user only
     if (purpose === 'change') actingUser(req)
     const phone = checkPhone(req.query.phone)
-    const issued = issueCode(app.db, phone, purpose)
+    const issued = await issueCode(app.db, phone, purpose)
     if ('refused' in issued) refuse(issued.refused === 'dailySends' ? SENDS_TODAY : WRONG_TRIES_TODAY, 429)
     if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
     deliverSmsCode(app.settings, phone, issued.code)
