@@ -1,5 +1,5 @@
 import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, greatest } from './sql'
-import type { Db } from './index'
+import { isPostgres, type Db } from './index'
 import { refuse } from '../http/envelope'
 import { mayRead } from '../http/identity'
 import { BoundedMap } from './boundedMap'
@@ -46,7 +46,10 @@ export async function createCheckFromTemplate(db: Db, check: NewCheck): Promise<
     const f = check.fields ?? {}
     // ids only grow: one above every id ever given out, deleted ones included
     const checkId = (await queryValue(db, sql`UPDATE check_id_watermark SET last_check_id = ${greatest(db, sql.ref('last_check_id'), sql`(SELECT coalesce(max(check_id), 0) FROM user_check)`)} + 1
-       WHERE only = 1 RETURNING last_check_id`)) as number
+       WHERE "only" = 1 RETURNING last_check_id`)) as number
+    // the id is given here, not by the table's identity sequence: that is moved along, so a row made without an id
+    // (a tool, a test) never runs into one given out here
+    if (isPostgres(db)) await sql`SELECT setval(pg_get_serial_sequence('user_check', 'check_id'), ${checkId})`.execute(db)
     await runQuery(db, sql`INSERT INTO user_check (check_id, user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
        VALUES (${checkId}, ${check.userId}, ${check.type}, ${check.type === 'country' ? check.country : null}, ${check.collegeId ?? null}, ${check.academyId ?? null}, ${f.country || null}, ${f.provincial || null}, ${f.schoolName || null}, ${f.education || null}, ${f.acceptanceRate || null})`)
     const statuses = (await queryRows(db, sql`SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ${template} ORDER BY orders`)) as Array<{ template_status_id: number; status_name: string }>

@@ -1,4 +1,4 @@
-import { sql, queryRows } from './sql'
+import { sql, queryRows , contains } from './sql'
 import type { Db } from './index'
 
 export interface Page {
@@ -17,7 +17,7 @@ export interface AreaRow {
 /** Areas of one kind in their fixed order, optionally those whose name contains the text. */
 export async function listAreas(db: Db, type: string, nameContains: string, page: Page): Promise<AreaRow[]> {
   return (await queryRows(db, sql`SELECT area_id AS "areaId", area_name AS "areaName", area_code AS "areaCode" FROM area
-       WHERE type = ${type} AND (${nameContains} = '' OR instr(area_name, ${nameContains}) > 0)
+       WHERE type = ${type}${nameContains === '' ? sql`` : sql` AND ${contains(db, sql.ref('area_name'), nameContains)}`}
        ORDER BY sort_order, area_id LIMIT ${page.size} OFFSET ${offset(page)}`)) as AreaRow[]
 }
 

@@ -41,15 +41,15 @@ describe(`the data layer (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`, () => 
   it('rolls a transaction back whole when it throws, and an inner one alone when only that throws', async () => {
     const before = await count()
     await expect(
-      (await transaction(db, async (tx) => {
+      transaction(db, async (tx) => {
         await insert(tx, '戊')
         await insert(tx, '戊')
-      })),
+      }),
     ).rejects.toThrow()
     expect(await count()).toBe(before)
     await transaction(db, async (tx) => {
       await insert(tx, '己')
-      await expect((await transaction(tx, (inner) => insert(inner, '己')))).rejects.toThrow()
+      await expect(transaction(tx, (inner) => insert(inner, '己'))).rejects.toThrow()
       await insert(tx, '庚')
     })
     expect(await count()).toBe(before + 2)
@@ -64,13 +64,13 @@ describe(`the data layer (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`, () => 
       return queryValue<string>(db, sql`SELECT name FROM probe WHERE name = ${'辛'}`)
     })
     expect([runs, name]).toEqual([2, '辛'])
-    await expect((await onceMoreIfTaken(() => runQuery(db, sql`INSERT INTO probe (no_such_column) VALUES (1)`)))).rejects.toThrow()
+    await expect(onceMoreIfTaken(() => runQuery(db, sql`INSERT INTO probe (no_such_column) VALUES (1)`))).rejects.toThrow()
   })
 
   it('answers other queries while a transaction is open, and keeps one writer on SQLite', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const writing = await transaction(db, async (tx) => {
+    const writing = transaction(db, async (tx) => {
       await insert(tx, '壬')
       await held
     })
@@ -93,12 +93,12 @@ describe(`the data layer (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`, () => 
       await expect.poll(async () => count().then(() => true, () => false)).toBe(true)
       const before = await count()
       await expect(
-        (await transaction(db, async (tx) => {
+        transaction(db, async (tx) => {
           await insert(tx, '癸')
           const pid = await queryValue<number>(tx, sql`SELECT pg_backend_pid()`)
           await other.query('SELECT pg_terminate_backend($1)', [pid])
           await insert(tx, '子')
-        })),
+        }),
       ).rejects.toThrow()
       expect(await count()).toBe(before)
     } finally {

@@ -130,8 +130,10 @@ function openPostgres(url: string, { poolSize = 10, statementTimeoutMs = 10_000 
     idleTimeoutMillis: 30_000,
     application_name: 'tavik',
   })
-  // a pooled connection the server ended while idle: the pool drops it and opens another when needed
+  // a pooled connection the server ended while idle: the pool drops it and opens another when needed; one ended
+  // while in use fails its query (and its transaction), which the request answers; neither stops the process
   pool.on('error', () => {})
+  pool.on('connect', (client) => client.on('error', () => {}))
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
 }
 

@@ -88,6 +88,10 @@ export function inList(expression: Expression<unknown> | RawBuilder<unknown>, li
   return sql`${expression} IN (${sql.join(list.map((v) => sql`${v}`))})`
 }
 
+/** The text holds `part` as it stands (no pattern characters): SQLite's instr, PostgreSQL's strpos. */
+export const contains = (db: Db, text: RawBuilder<unknown>, part: string): RawBuilder<unknown> =>
+  isPostgres(db) ? sql`strpos(${text}, ${part}) > 0` : sql`instr(${text}, ${part}) > 0`
+
 /** The larger of two values (SQLite's scalar max, PostgreSQL's GREATEST). */
 export const greatest = (db: Db, a: RawBuilder<unknown>, b: RawBuilder<unknown>): RawBuilder<unknown> =>
   isPostgres(db) ? sql`GREATEST(${a}, ${b})` : sql`max(${a}, ${b})`

@@ -23,7 +23,7 @@ describe('news', () => {
     const before = await view()
     expect(await view()).toBe(before)
     expect((await s.call('GET', '/hot/browse', { adviceId: 3 })).body).toMatchObject({ code: 200 })
-    await Promise.all([(await s.call('GET', '/hot/browse', { adviceId: 3 })), (await s.call('GET', '/hot/browse', { adviceId: 3 }))])
+    await Promise.all([s.call('GET', '/hot/browse', { adviceId: 3 }), s.call('GET', '/hot/browse', { adviceId: 3 })])
     expect(await view()).toBe(before + 3)
     const detail = (await s.call('GET', '/hot/detail', { adviceId: 3 })).body.data
     expect(detail).toMatchObject({ hotId: 3, title: expect.any(String), insertTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
