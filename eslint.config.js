@@ -25,7 +25,7 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/attributes-order': 'off',
       'vue/multiline-html-element-content-newline': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -36,4 +36,41 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'document', 'location', 'history'],
     },
   },
+  {
+    // the server's repositories still hand rows back untyped
+    files: ['server/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
+    files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // the floors: imports run down platform ← common ← app ← components ← overlays ← pages (docs/architecture.md);
+  // outside src/common only the API functions of src/common/api.ts talk to the server
+  ...floors(
+    [
+      ['src/platform/**', ['app', 'common', 'components', 'overlays', 'pages']],
+      ['src/common/**', ['app', 'components', 'overlays', 'pages']],
+      ['src/app/**', ['components', 'overlays']],
+      ['src/components/**', ['overlays', 'pages']],
+      ['src/overlays/**', ['pages']],
+      ['src/pages/**', []],
+      ['src/*', []],
+    ],
+    { name: '@/common/request', importNames: ['request', 'requestAhead'], message: 'ask the server through the functions of @/common/api' },
+  ),
 )
+
+/**
+ * One lint block per floor: its files may not import the floors named, and outside src/common they may not send
+ * requests themselves. A later block replaces an earlier one's options for the same rule, so each floor's block
+ * carries both. Tests may reach across to set a scene.
+ */
+function floors(table, requestSeam) {
+  return table.map(([files, above]) => {
+    const options = {}
+    if (above.length) options.patterns = [{ group: above.map((floor) => `@/${floor}/**`), message: `this floor may not import ${above.join(', ')}` }]
+    if (files !== 'src/common/**') options.paths = [requestSeam]
+    return { files: [files], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', options] } }
+  })
+}

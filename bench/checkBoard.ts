@@ -32,10 +32,10 @@ export async function seedLargeChecklist(db: Db): Promise<{ userId: number; chec
   )
   return await transaction(db, async (db) => {
     const checkId = Number((await queryValue(db, sql`INSERT INTO user_check (user_id, type, country) VALUES (${userId}, 'tradition', '英国') RETURNING check_id`)))
-    const status = (...p: any[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
-    const stage = (...p: any[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
-    const item = (...p: any[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}) RETURNING check_inspection_item_id`
-    const sub = (...p: any[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_contrast, personal, demand)
+    const status = (...p: unknown[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
+    const stage = (...p: unknown[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
+    const item = (...p: unknown[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}) RETURNING check_inspection_item_id`
+    const sub = (...p: unknown[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_contrast, personal, demand)
        VALUES (${p[0]}, ${p[1]}, ${p[2]}, 1, '3', '5')`
     let first: [number, number] | null = null
     for (let s = 1; s <= STATUSES; s++) {

@@ -645,6 +645,14 @@ const CASES: ScreenCase[] = [
     },
   },
   {
+    name: 'certification (guest)',
+    route: 'pages/authentication/authentication',
+    who: 'guest',
+    async show({ open }) {
+      return visible((await open('/pages/authentication/authentication')).locator('[data-test="sign-in"]'))
+    },
+  },
+  {
     name: 'progress field editor',
     route: 'pages/userStatus/userStatus',
     who: 'student',

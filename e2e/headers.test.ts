@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { screenshot, topScreen } from './support/browser'
+import { agreePrivacy, phoneContext, screenshot, topScreen } from './support/browser'
 import { returningPhone } from './support/flows'
 import type { DemoServer } from './support/server'
 import { demoSession } from './support/session'
@@ -59,5 +59,27 @@ describe('the built app under its content security policy', () => {
     const frame = page.frames().find((f) => f !== page.mainFrame())
     expect(await frame?.locator('#app').count().catch(() => 0)).toBe(0)
     await context.close()
+  })
+
+  it('first start: the privacy prompt is a named dialog, the page may be zoomed, the code comes compressed and cached', async () => {
+    const fresh = await phoneContext(browser, { os: 'android' })
+    const first = await fresh.newPage()
+    const scripts = new Map<string, Promise<Record<string, string>>>()
+    first.on('response', (res) => {
+      if (/\/assets\/.*\.js$/.test(res.url())) scripts.set(new URL(res.url()).pathname, res.allHeaders())
+    })
+    await first.goto(server.origin + '/')
+    await first.getByRole('dialog', { name: 'Tavik留学隐私政策' }).waitFor()
+    const viewport = await first.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+    // every script is cached for a year; the entry script (like every one worth it) travels brotli-compressed
+    for (const h of await Promise.all(scripts.values())) expect(h['cache-control']).toBe('public, max-age=31536000, immutable')
+    const entry = await first.locator('script[type="module"]').getAttribute('src')
+    expect((await scripts.get(entry!))!['content-encoding']).toBe('br')
+    const html = await first.request.get(server.origin + '/')
+    expect(html.headers()['cache-control']).toBe('no-cache')
+    await agreePrivacy(first)
+    await topScreen(first, 'pages/index/index').waitFor()
+    await fresh.close()
   })
 })

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { agreePrivacy, phoneContext, screenshot, topScreen, loadingGone, settled } from './support/browser'
 import type { DemoServer } from './support/server'
 import { demoSession } from './support/session'
+import { returningPhone } from './support/flows'
 
 const LOGIN = 'pages/login/login'
 const QUESTIONNAIRE = 'pages/perfectInfo/perfectInfo'
@@ -108,5 +109,20 @@ describe('login and phone binding in Chromium', () => {
     await topScreen(page, QUESTIONNAIRE).waitFor()
     expect(await signedIn(page)).toMatchObject({ phone })
     await context.close()
+  })
+
+  it('the SMS countdown shows the seconds only', async () => {
+    const other = await returningPhone(browser, 'android')
+    const login = await other.newPage()
+    await login.addInitScript(() => localStorage.setItem('tavik.platform.privacyAgreed', '1'))
+    await login.goto(server.origin + '/pages/login/login')
+    const form = topScreen(login, 'pages/login/login')
+    await form.locator('[data-test="phone"]').fill('13900000092')
+    await form.locator('[data-test="send-code"]').click()
+    const countdown = form.locator('[data-test="countdown"]')
+    await countdown.waitFor()
+    expect(await countdown.textContent()).toMatch(/^\s*5\d\s*$/)
+    await screenshot(login, 'polish-login-countdown')
+    await other.close()
   })
 })

@@ -10,6 +10,7 @@ import { appFileOptions } from './http/appFiles'
 import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
+import { KEYWORD as READABLE, readableTextPlugin } from './http/readableText'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
 import { routes } from './routes/index'
 
@@ -38,6 +39,7 @@ declare module 'fastify' {
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0]
   if (!first) return '参数错误'
+  if (first.keyword === READABLE && first.message) return first.message
   const field = first.instancePath.replace(/^\//, '') || String((first.params as Record<string, unknown>)?.missingProperty ?? '')
   if (first.keyword === 'required') return `缺少参数 ${field}`
   return field ? `参数 ${field} 格式不正确` : '参数格式不正确'
@@ -55,7 +57,11 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
           },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false },
+      // the readable-text rule on the strings of every schema
+      plugins: [readableTextPlugin as never],
+    },
     bodyLimit: 1024 * 1024,
     ...serverOptions(settings),
   })

@@ -33,6 +33,8 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** open connections at once; further ones are refused until some close */
   maxConnections: number
+  /** open connections at once from one client address (its share of `maxConnections`); further ones are refused at once */
+  maxConnectionsPerAddress: number
   /** proxies whose X-Forwarded-For names the client address (for the limits per address): false, true (any) or addresses */
   trustProxy: boolean | string
   /** SMS codes sent to one client address per hour */
@@ -78,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080)
   const host = env.HOST ?? '127.0.0.1'
   const origin = env.PUBLIC_ORIGIN?.trim()
+  const maxConnections = count(env.MAX_CONNECTIONS, 1_000)
   return {
     port,
     host,
@@ -95,7 +98,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 60_000),
     headersTimeoutMs: count(env.HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: count(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
-    maxConnections: count(env.MAX_CONNECTIONS, 1_000),
+    maxConnections,
+    maxConnectionsPerAddress: Math.min(maxConnections, count(env.MAX_CONNECTIONS_PER_ADDRESS, 100)),
     trustProxy: trustProxy(env.TRUST_PROXY),
     smsSendsPerAddressHour: count(env.SMS_SENDS_PER_ADDRESS_HOUR, 30),
     signInsPerAddressHour: count(env.SIGN_INS_PER_ADDRESS_HOUR, 60),

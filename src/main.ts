@@ -6,7 +6,7 @@ import { askHomeAhead } from '@/pages/index/homeLoader'
 
 function start(boot: WebBoot): void {
   // the home page's requests go out while its code still loads; it applies their answers in order
-  void startApp({ initialUrl: boot.initialUrl, beforeEntry: () => askHomeAhead(), afterEntry: () => boot.startHistory() })
+  void startApp({ initialUrl: boot.initialUrl, initialAtBottom: boot.initialAtBottom, beforeEntry: () => askHomeAhead(), afterEntry: () => boot.startHistory() })
 }
 
 /** Inside the Android or iOS shell Capacitor's bridge is there before any script runs. */

@@ -32,7 +32,7 @@ export interface CancelResult {
 
 /**
  * Cancels an account for good. The user's own data is deleted (the list above), their sessions end, SMS codes
- * sent to their phone and WeChat codes of their identity are dropped. What stays is an anonymised row: the
+ * sent to their phone, its daily SMS counts and proofs of it, and WeChat codes of their identity are dropped. What stays is an anonymised row: the
  * internal user id and the display ID (so neither is handed to someone else later) with the dates; phone,
  * WeChat identity, names, picture, sex, flags and profile are emptied, so the phone or the WeChat identity signs
  * up afresh as a new, empty account. Feedback the user sent is kept without its sender and without screenshots.
@@ -44,7 +44,12 @@ export async function cancelAccount(db: Db, userId: number): Promise<CancelResul
       const uploads = (await queryValues(db, sql`SELECT file_name FROM user_upload WHERE user_id = ${userId}`)) as string[]
       for (const [table, column] of USER_DATA) await runQuery(db, sql`DELETE FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${userId}`)
       await runQuery(db, sql`UPDATE advice SET user_id = NULL, picture = '' WHERE user_id = ${userId}`)
-      if (row.phone) await runQuery(db, sql`DELETE FROM sms_code WHERE phone = ${row.phone}`)
+      if (row.phone) {
+        // the phone is kept nowhere: its codes, its daily SMS counts and proofs of it (also another caller's)
+        await runQuery(db, sql`DELETE FROM sms_code WHERE phone = ${row.phone}`)
+        await runQuery(db, sql`DELETE FROM sms_phone_day WHERE phone = ${row.phone}`)
+        await runQuery(db, sql`DELETE FROM phone_proof WHERE phone = ${row.phone}`)
+      }
       if (row.wx_openid) await runQuery(db, sql`DELETE FROM wechat_code WHERE openid = ${row.wx_openid}`)
       await endSessions(db, userId)
       await runQuery(db, sql`UPDATE app_user SET phone = NULL, wx_openid = NULL, nick_name = '', user_name = '', picture = '', sex = NULL,

@@ -60,14 +60,15 @@ export async function certificationOf(db: Db, userId: number): Promise<Certifica
 
 /**
  * Records an application for review. The status is always "wait_review", whatever the app sent; an application
- * under review cannot be replaced; once approved, the identity fields and the diplomas stay as approved and only
- * the score and transcript pictures are taken from the new application.
+ * under review cannot be replaced; while the last decision is an approval, the identity fields and the diplomas
+ * stay as approved and only the score and transcript pictures are taken from the new application. After a
+ * refusal the whole application is taken, as the screen then lets every row be edited.
  */
 export async function applyForCertification(db: Db, userId: number, fields: CertificationFields): Promise<void> {
   await transaction(db, async (db) => {
     const before = await row(db, userId)
     if (before?.status === 'wait_review') refuse('认证审核中，请耐心等待审核结果')
-    const kept = before?.approved_at
+    const kept = before?.status === 'approved'
       ? {
           ...fields,
           userName: before.user_name,
@@ -91,8 +92,10 @@ export async function applyForCertification(db: Db, userId: number, fields: Cert
 }
 
 /**
- * Staff decision on the application under review. Approval certifies the user (`isAuthenticate`); a refusal
- * leaves the user's flag as it was. Answers false when there is nothing under review.
+ * Staff decision on the application under review. `isAuthenticate` follows the last decision: an approval
+ * certifies the user, a refusal (of a first application or of a later one) takes the badge away, so the badge
+ * and the certification screen's banner always tell the same. While a new application is under review the last
+ * decision stands. Answers false when there is nothing under review.
  */
 export async function reviewCertification(db: Db, userId: number, decision: 'approve' | 'reject'): Promise<boolean> {
   return await transaction(db, async (db) => {
@@ -104,6 +107,7 @@ export async function reviewCertification(db: Db, userId: number, decision: 'app
       await runQuery(db, sql`UPDATE app_user SET is_authenticate = 1 WHERE user_id = ${userId}`)
     } else {
       await runQuery(db, sql`UPDATE diploma_certification SET status = 'failed', reviewed_at = ${utcText()} WHERE user_id = ${userId}`)
+      await runQuery(db, sql`UPDATE app_user SET is_authenticate = 0 WHERE user_id = ${userId}`)
     }
     return true
   })

@@ -53,14 +53,14 @@ export async function createCheckFromTemplate(db: Db, check: NewCheck): Promise<
     await runQuery(db, sql`INSERT INTO user_check (check_id, user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
        VALUES (${checkId}, ${check.userId}, ${check.type}, ${check.type === 'country' ? check.country : null}, ${check.collegeId ?? null}, ${check.academyId ?? null}, ${f.country || null}, ${f.provincial || null}, ${f.schoolName || null}, ${f.education || null}, ${f.acceptanceRate || null})`)
     const statuses = (await queryRows(db, sql`SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ${template} ORDER BY orders`)) as Array<{ template_status_id: number; status_name: string }>
-    const stages = (...p: any[]) => sql`SELECT template_stage_id, stage_name FROM check_template_stage WHERE template_status_id = ${p[0]} ORDER BY orders`
-    const insertStatus = (...p: any[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
-    const insertStage = (...p: any[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
-    const copyItems = (...p: any[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, inspection_item_id, orders, inspection_item_name, category,
+    const stages = (...p: unknown[]) => sql`SELECT template_stage_id, stage_name FROM check_template_stage WHERE template_status_id = ${p[0]} ORDER BY orders`
+    const insertStatus = (...p: unknown[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
+    const insertStage = (...p: unknown[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
+    const copyItems = (...p: unknown[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, inspection_item_id, orders, inspection_item_name, category,
          is_pop_up, is_explain, remark, is_optional_complete)
        SELECT ${p[0]}, ${p[1]}, inspection_item_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete
        FROM inspection_item WHERE template_stage_id = ${p[2]} ORDER BY orders`
-    const copySubItems = (...p: any[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name,
+    const copySubItems = (...p: unknown[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name,
          is_pop_up, is_explain, remark, is_contrast, personal, demand)
        SELECT ci.check_inspection_item_id, s.orders, s.item_name, s.is_pop_up, s.is_explain, s.remark, s.is_contrast, s.personal, s.demand
        FROM secondary_inspection_item s
@@ -355,8 +355,9 @@ export async function checklistForRead(db: Db, userId: number, checkId: number):
 }
 
 /**
- * The checklist for a change: only its owner, and only while it is not locked. `allowLocked` is for the
- * position switches (current abroad status and stage), the one change a locked checklist takes.
+ * The checklist for a change: only its owner, and only while it is not locked. `allowLocked` is for what a lock
+ * does not freeze: the position switches (current abroad status and stage), and deleting the whole checklist,
+ * which its list offers the owner on every checklist.
  */
 export async function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): Promise<CheckAccess> {
   const c = await checklistForRead(db, userId, checkId)
@@ -433,7 +434,7 @@ export async function touchCheck(db: Db, checkId: number): Promise<void> {
 /** Renumbers a stage's items 1..n in their present order (after a deletion, or after a save that placed one). */
 export async function renumberItems(db: Db, checkStageId: number): Promise<void> {
   const ids = (await queryValues(db, sql`SELECT check_inspection_item_id FROM check_inspection_item WHERE check_stage_id = ${checkStageId} ORDER BY orders, check_inspection_item_id`)) as number[]
-  const set = (...p: any[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
+  const set = (...p: unknown[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
   for (const [i, id] of (ids).entries()) {
   await runQuery(db, set(i + 1, id, i + 1))
 }
@@ -442,7 +443,7 @@ export async function renumberItems(db: Db, checkStageId: number): Promise<void>
 /** Renumbers an item's sub-items 1..n in their present order. */
 export async function renumberSubItems(db: Db, checkInspectionItemId: number): Promise<void> {
   const ids = (await queryValues(db, sql`SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId} ORDER BY orders, check_secondary_inspection_item_id`)) as number[]
-  const set = (...p: any[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
+  const set = (...p: unknown[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
   for (const [i, id] of (ids).entries()) {
   await runQuery(db, set(i + 1, id, i + 1))
 }
@@ -526,7 +527,7 @@ export async function moveItem(db: Db, userId: number, checkInspectionItemId: nu
     const siblings = (await queryRows(db, sql`SELECT check_inspection_item_id, orders FROM check_inspection_item WHERE check_stage_id = ${item.check_stage_id} AND category = ${item.category}
        ORDER BY orders, check_inspection_item_id`)) as Array<{ check_inspection_item_id: number; orders: number }>
     const ordersOf = new Map(siblings.map((s) => [s.check_inspection_item_id, s.orders]))
-    const set = (...p: any[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]}`
+    const set = (...p: unknown[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]}`
     await swapWithNeighbour(
       siblings.map((s) => s.check_inspection_item_id),
       siblings.findIndex((s) => s.check_inspection_item_id === item.check_inspection_item_id),
@@ -544,7 +545,7 @@ export async function moveSubItem(db: Db, userId: number, id: number, direction:
     const { sub } = await subItemForChange(db, userId, id)
     await renumberSubItems(db, sub.check_inspection_item_id)
     const ids = (await queryValues(db, sql`SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${sub.check_inspection_item_id} ORDER BY orders, check_secondary_inspection_item_id`)) as number[]
-    const set = (...p: any[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]}`
+    const set = (...p: unknown[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]}`
     // renumbered just now: a sub-item's orders is its position plus one
     await swapWithNeighbour(ids, ids.indexOf(id), direction, async (x, o) => await runQuery(db, set(o, x)), (x) => ids.indexOf(x) + 1)
     await touchCheck(db, sub.check_id)
@@ -557,7 +558,7 @@ export async function moveSubItem(db: Db, userId: number, id: number, direction:
  */
 export async function deleteCheck(db: Db, userId: number, checkId: number): Promise<void> {
   await transaction(db, async (db) => {
-    await checklistForChange(db, userId, checkId)
+    await checklistForChange(db, userId, checkId, { allowLocked: true })
     await runQuery(db, sql`UPDATE user_college SET check_id = NULL WHERE check_id = ${checkId}`)
     await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = NULL, current_stage_id = NULL WHERE check_id = ${checkId}`)
     await runQuery(db, sql`DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN

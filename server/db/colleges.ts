@@ -343,7 +343,7 @@ export async function filterCountries(db: Db): Promise<Array<{ areaId: number; a
 /** Top-level major categories of the home page with their majors; `picture` is a stored path or absent. */
 export async function hotMajors(db: Db) {
   const categories = (await queryRows(db, sql`SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order`)) as any[]
-  const majors = (...p: any[]) => sql`SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ${p[0]} ORDER BY orders, category_id`
+  const majors = (...p: unknown[]) => sql`SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ${p[0]} ORDER BY orders, category_id`
   return Promise.all(categories.map(async (k) => ({
     categoryId: k.category_id,
     categoryName: k.category_name,

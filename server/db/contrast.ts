@@ -46,7 +46,7 @@ interface CollegeRow {
 
 /** The colleges in the order asked; an id the server does not know is refused. */
 async function compared(db: Db, ids: number[]): Promise<CollegeRow[]> {
-  const one = (...p: any[]) => sql`SELECT c.college_id, c.college_name, c.college_english, c.stage, c.country, c.provincial, c.city, c.type, c.founded_year,
+  const one = (...p: unknown[]) => sql`SELECT c.college_id, c.college_name, c.college_english, c.stage, c.country, c.provincial, c.city, c.type, c.founded_year,
        c.picture, c.logo, m.acceptance_rate
      FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ${p[0]}`
   return (await Promise.all(ids.map(async (id) => ((await queryRow(db, one(id))) as CollegeRow | undefined) ?? refuse('对比的学校不存在或已下架'))))
@@ -71,7 +71,7 @@ const RANKS: Array<[title: string, agency: string, scope: string, highSchool: bo
 /** The latest year's ranks; a missing rank shows "N/A", so that row is compared by nobody. */
 async function rankTable(db: Db, colleges: CollegeRow[]): Promise<ContrastTable> {
   const year = await latestRankYear(db)
-  const rankOf = (...p: any[]) => sql`SELECT rank_num FROM college_rank WHERE college_id = ${p[0]} AND agency = ${p[1]} AND scope = ${p[2]} AND year = ${p[3]}`
+  const rankOf = (...p: unknown[]) => sql`SELECT rank_num FROM college_rank WHERE college_id = ${p[0]} AND agency = ${p[1]} AND scope = ${p[2]} AND year = ${p[3]}`
   const anyUniversity = colleges.some((c) => c.stage !== '高中')
   const anyHighSchool = colleges.some((c) => c.stage === '高中')
   const child: ContrastRow[] = []
@@ -93,7 +93,7 @@ const LEVELS = ['初中', '高中', '专科', '本科', '硕士', '博士']
  * so requirement rows are "small"; a college without that level, or not asking that score, has an empty cell.
  */
 async function demandTables(db: Db, colleges: CollegeRow[], only?: string): Promise<ContrastTable[]> {
-  const demand = (...p: any[]) => sql`SELECT * FROM college_admission_demand WHERE college_id = ${p[0]} AND education = ${p[1]}`
+  const demand = (...p: unknown[]) => sql`SELECT * FROM college_admission_demand WHERE college_id = ${p[0]} AND education = ${p[1]}`
   const levels = LEVELS.filter((l) => (only ? l === only : true))
   const tables: ContrastTable[] = []
   for (const level of levels) {
@@ -191,10 +191,10 @@ export async function contrastAcademies(db: Db, categoryId: number, ids: number[
   const category = (await queryValue(db, sql`SELECT category_name FROM academy_category WHERE academy_category_id = ${categoryId}`)) as string | undefined
   if (category === undefined) refuse('学院类别不存在')
   const colleges = await compared(db, ids)
-  const academyOf = (...p: any[]) => sql`SELECT academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
+  const academyOf = (...p: unknown[]) => sql`SELECT academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
      FROM academy WHERE college_id = ${p[0]} AND academy_category_id = ${p[1]} ORDER BY orders LIMIT 1`
   const academies = (await Promise.all(colleges.map(async (c) => (await queryRow(db, academyOf(c.college_id, categoryId))) as Record<string, string | null> | undefined)))
-  const count = (...p: any[]) => sql`SELECT count(*) FROM academy WHERE college_id = ${p[0]}`
+  const count = (...p: unknown[]) => sql`SELECT count(*) FROM academy WHERE college_id = ${p[0]}`
   return {
     collegeInfoList: header(colleges),
     essentialInfo: {

@@ -1,4 +1,4 @@
-import { onceMoreIfTaken, sql, queryRow, queryValue, runQuery, transaction } from './sql'
+import { forUpdate, onceMoreIfTaken, sql, queryRow, queryValue, runQuery, transaction } from './sql'
 import { randomInt } from 'node:crypto'
 import type { Db } from './index'
 import { now } from './clock'
@@ -54,6 +54,14 @@ export async function findUserByOpenid(db: Db, openid: string): Promise<UserRow 
   return (await queryRow(db, sql`SELECT * FROM app_user WHERE wx_openid = ${openid} AND cancelled_at IS NULL`)) as UserRow | undefined
 }
 
+/**
+ * Locks the user's row until the transaction ends (PostgreSQL; SQLite's transaction holds the write lock already):
+ * what is counted per user (uploads, contacts) is then read and written by one request at a time, on any instance.
+ */
+export async function lockUser(db: Db, userId: number): Promise<void> {
+  await queryValue(db, sql`SELECT user_id FROM app_user WHERE user_id = ${userId} ${forUpdate(db)}`)
+}
+
 export function profileOf(row: UserRow): Profile {
   try {
     const parsed: unknown = JSON.parse(row.profile_json)
@@ -64,7 +72,7 @@ export function profileOf(row: UserRow): Profile {
 }
 
 async function freshDisplayId(db: Db): Promise<number> {
-  const taken = (...p: any[]) => sql`SELECT 1 FROM app_user WHERE display_id = ${p[0]}`
+  const taken = (...p: unknown[]) => sql`SELECT 1 FROM app_user WHERE display_id = ${p[0]}`
   for (;;) {
     const id = randomInt(10_000_000, 100_000_000)
     if (!(await queryRow(db, taken(id)))) return id

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { appPageScripts, inlineScriptHashes } from './security'
 
@@ -189,5 +189,100 @@ describe('on a real connection', () => {
     expect(s.app.server.headersTimeout).toBe(1000)
     expect(s.app.server.keepAliveTimeout).toBe(5000)
     expect(s.app.server.maxConnections).toBe(1000)
+    expect(s.app.settings.maxConnectionsPerAddress).toBe(100)
   })
+})
+
+describe('a share of the connections per client address', () => {
+  let shared: TestServer
+  let port: number
+  beforeAll(async () => {
+    shared = await testServer({ env: { MAX_CONNECTIONS: '20', MAX_CONNECTIONS_PER_ADDRESS: '5', HEADERS_TIMEOUT_MS: '30000', REQUEST_TIMEOUT_MS: '30000' } })
+    await shared.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (shared.app.server.address() as { port: number }).port
+  })
+  afterAll(() => shared.close())
+
+  /** A connection from one loopback address (all of 127.0.0.0/8 is this machine) that sends nothing. */
+  const idle = (from: string) =>
+    new Promise<{ socket: Socket; closed: Promise<string> }>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from })
+      let received = ''
+      socket.on('data', (chunk) => (received += chunk.toString()))
+      const closed = new Promise<string>((done) => socket.on('close', () => done(received)))
+      socket.on('error', () => {})
+      opened.push(socket)
+      socket.once('connect', () => resolve({ socket, closed }))
+      socket.once('error', reject)
+    })
+
+  const opened: Socket[] = []
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()))
+
+  it('one address that holds its share and asks for more is refused at once; another address is answered', async () => {
+    const held = []
+    for (let i = 0; i < 5; i++) held.push(await idle('127.0.0.2'))
+    const more = await Promise.all(Array.from({ length: 10 }, () => idle('127.0.0.2')))
+    // the ten beyond the share are closed by the server without a word, at once, not at a time-out
+    expect(await Promise.all(more.map((c) => c.closed))).toEqual(Array(10).fill(''))
+
+    const res = await fetch(`http://127.0.0.1:${port}/abroad/copywritingConfiguration/getByType?type=about`)
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+    // the five within the share are still open, and another address is not held by their count
+    expect(held.every((c) => !c.socket.destroyed)).toBe(true)
+    const other = await Promise.all(Array.from({ length: 5 }, () => idle('127.0.0.4')))
+    expect(other.every((c) => !c.socket.destroyed)).toBe(true)
+
+    // a slot freed is a slot again
+    held[0].socket.destroy()
+    await held[0].closed
+    await expect
+      .poll(async () => {
+        const again = await idle('127.0.0.2')
+        again.socket.write('GET /abroad/copywritingConfiguration/getByType?type=about HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')
+        return (await again.closed).split('\r\n')[0]
+      })
+      .toBe('HTTP/1.1 200 OK')
+  })
+
+  it('a proxy the settings trust is held by the overall cap only', async () => {
+    const proxied = await testServer({ env: { MAX_CONNECTIONS_PER_ADDRESS: '2', TRUST_PROXY: '127.0.0.5' } })
+    await proxied.app.listen({ port: 0, host: '127.0.0.1' })
+    const proxyPort = (proxied.app.server.address() as { port: number }).port
+    try {
+      const open = (from: string) =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect({ port: proxyPort, host: '127.0.0.1', localAddress: from }, () => resolve(socket))
+          socket.on('error', () => {})
+        })
+      const fromProxy = await Promise.all(Array.from({ length: 6 }, () => open('127.0.0.5')))
+      const direct = await Promise.all(Array.from({ length: 4 }, () => open('127.0.0.6')))
+      await expect.poll(() => direct.filter((c) => c.destroyed).length).toBe(2)
+      expect(fromProxy.filter((c) => c.destroyed)).toHaveLength(0)
+      for (const c of [...fromProxy, ...direct]) c.destroy()
+    } finally {
+      await proxied.close()
+    }
+  })
+})
+
+describe('a connection that timed out', () => {
+  it('is destroyed once its answer is out, so its slot frees at once, even when the client keeps its side open', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => {})
+    const port = (s.app.server.address() as { port: number }).port
+    const connections = () => new Promise<number>((resolve) => s.app.server.getConnections((_e, n) => resolve(n)))
+    expect(await connections()).toBe(0)
+    // a client that never ends its side (a half-closed socket would wait for it until the connection time-out)
+    const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.3', allowHalfOpen: true })
+    socket.on('error', () => {})
+    const answer = await new Promise<string>((resolve) => {
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk.toString()))
+      socket.on('end', () => resolve(text))
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+    // the connection time-out here is 1.5 s + 1 s + 0.5 s; the slot is free well before it
+    await expect.poll(connections, { timeout: 1000 }).toBe(0)
+    socket.destroy()
+  }, 20_000)
 })

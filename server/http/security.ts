@@ -1,3 +1,4 @@
+import proxyAddr from '@fastify/proxy-addr'
 import helmet from 'helmet'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -106,7 +107,9 @@ export function serverOptions(settings: Settings): Partial<FastifyHttpOptions<Se
 
 /**
  * A malformed request line or header, headers that are too large or a request that took too long: answered with
- * the envelope on the raw connection, which is then closed.
+ * the envelope on the raw connection, which is then destroyed once the answer is out. Ending it alone would leave
+ * it half-open, holding its slot of the connection cap until the client closes its side, or the connection
+ * time-out ends it.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || error.code === 'EPIPE' || !socket.writable) {
@@ -129,7 +132,42 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       '',
       body,
     ].join('\r\n'),
+    () => socket.destroy(),
   )
+}
+
+/** Which peer addresses are proxies whose clients the settings trust (`TRUST_PROXY`), as Fastify reads it. */
+function trustedProxy(trust: Settings['trustProxy']): (address: string) => boolean {
+  if (trust === false) return () => false
+  if (trust === true) return () => true
+  const trusted = proxyAddr.compile(trust.split(',').map((a) => a.trim()))
+  return (address) => trusted(address, 0)
+}
+
+/**
+ * Holds each client address to its share of the connections (`MAX_CONNECTIONS_PER_ADDRESS`): one more is
+ * destroyed as it comes, so one address that opens connections and sends nothing cannot take the whole cap from
+ * everyone else. A proxy the settings trust carries many clients on its connections and is held by the overall
+ * cap alone. Counted per process, as the cap is: the connections are the process's own.
+ */
+export function installConnectionShare(server: Server, settings: Settings): void {
+  const isProxy = trustedProxy(settings.trustProxy)
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress?.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+    if (!address || isProxy(address)) return
+    const count = open.get(address) ?? 0
+    if (count >= settings.maxConnectionsPerAddress) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
 }
 
 /** Whether a GET that found no file is a screen address that answers the app page: no file extension, no API. */
@@ -168,6 +206,7 @@ function helmetHeaders(settings: Settings, pageScripts: string): Array<[string, 
 /** Registers the security headers and the caching rule on the whole app; call it before any route. */
 export async function installSecurity(app: FastifyInstance): Promise<void> {
   const { settings } = app
+  installConnectionShare(app.server, settings)
   // Helmet works out the headers once per version of the app page (its script hashes), not per request: the
   // same headers for every answer, set as they are (per request, the policy's checks cost a tenth of the
   // server's time on the ranking list under load). API answers are data, never a document to run: their policy

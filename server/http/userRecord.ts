@@ -23,6 +23,21 @@ export function userRecord(req: FastifyRequest, row: UserRow, token: string | nu
   return record
 }
 
+/** A path of this server's own pictures: an upload or a demo picture. */
+const OWN_PATH = /^\/abroad\/(?:uploads|pictures)\/[A-Za-z0-9_-]+\.(?:png|jpg|gif|webp)$/
+
+/**
+ * The stored path of a picture that must be this server's own (an avatar, which parents and circle members see):
+ * the path itself or the address on the public origin (`PUBLIC_ORIGIN`), as answers give it; "" for none. Null
+ * for anything else, another host included.
+ */
+export function ownPicturePath(address: string, publicOrigin: string): string | null {
+  const value = address.trim()
+  if (value === '') return ''
+  const path = value.startsWith(publicOrigin + '/') ? value.slice(publicOrigin.length) : value
+  return OWN_PATH.test(path) ? path : null
+}
+
 /**
  * The form a picture address is stored in: addresses of this server's own pictures keep only their path,
  * so they still work when the server is reached under another host name. Null for an address that is no picture link.

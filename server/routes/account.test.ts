@@ -1,4 +1,4 @@
-import { sql, queryRow, queryValue, queryValues, runQuery } from '../db/sql'
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery } from '../db/sql'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -117,6 +117,41 @@ describe('account cancellation', () => {
     expect(pointing.length).toBeGreaterThan(5)
     const cleared = [...USER_DATA.map(([t, c]) => `${t}.${c}`), 'user_session.user_id', 'advice.user_id']
     expect(pointing.filter((p) => !cleared.includes(p))).toEqual([])
+  })
+
+  it('leaves the phone number in no table and no column, whatever tables there are', async () => {
+    const phone = '13800000025'
+    const me = await signUp(phone)
+    const as = { token: me.token }
+    // a wrong sign-in code, a binding code proved, the phone in the profile form, a contact and a checklist
+    clock += 61_000
+    await s.call('GET', '/Sms/tencentSendSms', { phone })
+    await s.call('GET', '/user/loginByPhone', { phoneNumber: phone, code: wrong(sentCode(phone)) })
+    clock += 61_000
+    await s.call('GET', '/Sms/bindWechat', { phone })
+    expect((await s.call('GET', '/user/getPhoneBindWechat', { phone, code: sentCode(phone), userId: me.userId }, as)).body.code).toBe(200)
+    await s.call('POST', '/user/update', { userId: me.userId, address: `电话 ${phone}` }, as)
+    await s.call('POST', '/contact/save', { contactName: '本人', contactRelationship: '自己', contactPhone: phone, userId: me.userId }, as)
+    await s.call('POST', '/userCollege/save', { type: 1, collegeId: 3, userId: me.userId }, as)
+
+    const holding = async () => {
+      const columns = isPostgres(s.db)
+        ? ((await queryRows(s.db, sql`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns WHERE table_schema = current_schema()`)) as Array<{ table: string; column: string }>)
+        : ((await queryRows(s.db, sql`SELECT m.name AS "table", c.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) c
+               WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite%'`)) as Array<{ table: string; column: string }>)
+      expect(columns.length).toBeGreaterThan(100)
+      const holders: string[] = []
+      for (const { table, column } of columns) {
+        const found = Number(await queryValue(s.db, sql`SELECT count(*) FROM ${sql.table(table)} WHERE CAST(${sql.ref(column)} AS TEXT) LIKE ${`%${phone}%`}`))
+        if (found > 0) holders.push(`${table}.${column}`)
+      }
+      return holders.sort()
+    }
+    // the scan finds the phone where it is before the cancellation
+    expect((await holding())).toEqual(expect.arrayContaining(['app_user.phone', 'sms_code.phone', 'sms_phone_day.phone', 'phone_proof.phone', 'contact.contact_phone']))
+
+    expect((await s.call('GET', '/user/cancelAccount', { userId: me.userId }, as)).body.code).toBe(200)
+    expect((await holding())).toEqual([])
   })
 
   it('a guest cannot cancel, and nobody can cancel someone else', async () => {

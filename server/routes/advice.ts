@@ -3,8 +3,8 @@ import { saveAdvice } from '../db/account'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { idProperty } from '../http/schemas'
-import { hasUnreadableChars } from '../http/text'
 import { storedPictureAddress } from '../http/userRecord'
+import { free, readable } from '../http/readableText'
 
 export const ADVICE_MAX = 140
 const PICTURES_MAX = 9
@@ -19,8 +19,8 @@ export const adviceRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['userId'],
           properties: {
-            content: { type: 'string', maxLength: 1000 },
-            picture: { type: 'string', maxLength: 4000 },
+            content: { type: 'string', maxLength: 1000, ...readable('反馈内容', { multiline: true, message: '反馈内容含有无法显示的字符' }) },
+            picture: { type: 'string', maxLength: 4000, ...free('address') },
             userId: idProperty,
           },
         },
@@ -30,7 +30,6 @@ export const adviceRoutes: FastifyPluginAsync = async (app) => {
       const user = actingUser(req)
       const content = req.body.content ?? ''
       if ([...content].length > ADVICE_MAX) refuse(`反馈内容不能超过${ADVICE_MAX}个字`, 400)
-      if (hasUnreadableChars(content, { multiline: true })) refuse('反馈内容含有无法显示的字符', 400)
       const pictures = (req.body.picture ?? '').split(',').map((p) => p.trim()).filter(Boolean)
       if (!content.trim() && !pictures.length) refuse('请输入您的问题和意见', 400)
       if (pictures.length > PICTURES_MAX) refuse(`截图不能超过${PICTURES_MAX}张`, 400)

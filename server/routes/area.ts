@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { listAreas } from '../db/content'
 import { ok } from '../http/envelope'
 import { pageProperties } from '../http/schemas'
+import { free } from '../http/readableText'
 
 /** Countries and regions with their dialling codes, and the provinces of China. */
 export const areaRoutes: FastifyPluginAsync = async (app) => {
@@ -15,7 +16,7 @@ export const areaRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             ...pageProperties,
             type: { type: 'string', enum: ['country', 'provincial'] },
-            areaName: { type: 'string', maxLength: 50 },
+            areaName: { type: 'string', maxLength: 50, ...free('search') },
           },
         },
       },

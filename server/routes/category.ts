@@ -4,6 +4,7 @@ import { hotMajors } from '../db/colleges'
 import { categoryIntroduce, searchCategories, type CategorySearch } from '../db/majors'
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
+import { free } from '../http/readableText'
 
 /** A stored picture path as an address; an absent picture stays absent, an empty one empty. */
 const picture = (req: FastifyRequest, path: string | undefined) => (path ? publicUrl(req, path) : path)
@@ -28,9 +29,9 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
             size: { type: 'integer', minimum: 1, maximum: 200, default: 200 },
-            categoryName: { type: 'string', maxLength: 50 },
+            categoryName: { type: 'string', maxLength: 50, ...free('search') },
             categoryId: { type: ['integer', 'null'], minimum: 1, maximum: 2147483647 },
-            description: { type: 'string', maxLength: 100 },
+            description: { type: 'string', maxLength: 100, ...free('search') },
           },
         },
       },

@@ -333,7 +333,7 @@ describe('who may read and change', () => {
     expect((await (await newUser()).get('/check/family/getUserCheckList', {})).data).toEqual([])
   })
 
-  it('a locked checklist refuses every change and still reads', async () => {
+  it('a locked checklist refuses every change to its contents and still reads; its owner may still delete it whole', async () => {
     const u = await newUser()
     const f = await fixture(u.userId, { locked: true })
     const before = JSON.stringify(await u.tree(f.checkId))
@@ -345,11 +345,16 @@ describe('who may read and change', () => {
       await u.moveSub(f.ielts, 'up'),
       await u.deleteSub(f.toefl),
       await u.deleteItem(f.essay),
-      await u.deleteCheck(f.checkId),
     ]) {
       expect(a).toMatchObject({ code: 403, message: '该待办事项已锁定，不能修改' })
     }
     expect(JSON.stringify(await u.tree(f.checkId))).toBe(before)
+
+    // the list offers "删除" on every checklist of its owner, locked or not
+    expect(await (await newUser()).deleteCheck(f.checkId)).toMatchObject({ code: 404 })
+    expect(await u.deleteCheck(f.checkId)).toMatchObject({ code: 200 })
+    expect((await u.detail(f.checkId)).code).toBe(404)
+    expect(await count(sql`SELECT count(*) FROM check_inspection_item WHERE check_id = ${f.checkId}`)).toBe(0)
   })
 
   it.each([

@@ -13,6 +13,7 @@ import {
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { actingUser } from '../http/identity'
+import { free } from '../http/readableText'
 
 /** Ids of records in the checklist tables. */
 export const recordId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
@@ -63,7 +64,7 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
           required: ['type'],
           properties: {
             type: { type: 'string', enum: ['blank', 'tradition', 'country'] },
-            country: { type: ['string', 'null'], maxLength: 40 },
+            country: { type: ['string', 'null'], maxLength: 40, ...free('choice') },
             userId,
           },
         },

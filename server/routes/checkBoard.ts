@@ -16,11 +16,28 @@ import { checkIndex, checklistForRead } from '../db/checks'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
+import { free, readable } from '../http/readableText'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 const userId = id
 const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'integer', minimum: 0, maximum: 1 }, { type: 'null' }] } as const
-const shortText = { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number', minimum: -1e12, maximum: 1e12 }, { type: 'null' }] } as const
+/** `personal` and `demand`: a text that normally holds a number, or the number itself */
+const shortText = (label: string) =>
+  ({ anyOf: [{ type: 'string', maxLength: 100, ...readable(label) }, { type: 'number', minimum: -1e12, maximum: 1e12 }, { type: 'null' }] }) as const
+/** the remark is the template's: the editors send it back, and it is not stored from the request */
+const remark = { type: ['string', 'null'], maxLength: 20000, ...free('ignored') } as const
+
+/** The labels of the eight progress fields, as the board shows them. */
+const PROGRESS_LABELS: Record<keyof typeof PROGRESS_FIELDS, string> = {
+  country: '国家/地区',
+  provincial: '州/省',
+  identity: '身份',
+  education: '学历',
+  schoolName: '学校',
+  collegeName: '学院',
+  majorName: '专业',
+  schoolYear: '学年',
+}
 
 const subItemProperties = {
   checkSecondaryInspectionItemId: id,
@@ -29,15 +46,15 @@ const subItemProperties = {
   checkId: id,
   checkAbroadStatusId: id,
   checkStageId: id,
-  checkSecondaryInspectionItemName: { type: ['string', 'null'], maxLength: 500 },
+  checkSecondaryInspectionItemName: { type: ['string', 'null'], maxLength: 500, ...readable('事项细分名称') },
   isPopUp: flagValue,
   isContrast: flagValue,
   isComplete: flagValue,
   isExplain: flagValue,
-  personal: shortText,
-  demand: shortText,
+  personal: shortText('当前情况'),
+  demand: shortText('计划目标'),
   orders: { type: 'integer', minimum: 0, maximum: 100000 },
-  remark: { type: ['string', 'null'], maxLength: 20000 },
+  remark,
   userId,
 } as const
 
@@ -51,15 +68,15 @@ const itemSchema = {
     checkId: id,
     checkAbroadStatusId: id,
     checkStageId: id,
-    inspectionItemName: { type: ['string', 'null'], maxLength: 500 },
-    category: { type: ['string', 'null'], maxLength: 10 },
+    inspectionItemName: { type: ['string', 'null'], maxLength: 500, ...readable('事项名称') },
+    category: { type: ['string', 'null'], maxLength: 10, ...free('choice') },
     categoryIndex: { type: 'integer', minimum: 0, maximum: 2 },
     isPopUp: flagValue,
     isOptionalComplete: flagValue,
     isComplete: flagValue,
     isExplain: flagValue,
     orders: { type: 'integer', minimum: 0, maximum: 100000 },
-    remark: { type: ['string', 'null'], maxLength: 20000 },
+    remark,
     secondaryReqList: { type: 'array', maxItems: 100, items: subItemSchema },
     secondaryInspectionItemRespList: { type: 'array', maxItems: 100, items: subItemSchema },
     userId,
@@ -128,7 +145,9 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             checkId: id,
             userId,
-            ...Object.fromEntries(Object.keys(PROGRESS_FIELDS).map((f) => [f, { type: ['string', 'null'], maxLength: 100 }])),
+            ...Object.fromEntries(
+              Object.entries(PROGRESS_LABELS).map(([field, label]) => [field, { type: ['string', 'null'], maxLength: 100, ...readable(label) }]),
+            ),
           },
         },
       },

@@ -6,6 +6,7 @@ import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { idProperty } from '../http/schemas'
+import { free } from '../http/readableText'
 
 const optionalUserId = idProperty
 /** ranks and rank bands: no ranking lists more schools than this */
@@ -91,12 +92,12 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
             size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
             begin: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 1 },
             end: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 0 },
-            stage: { type: 'array', items: { type: ['string', 'null'] }, maxItems: 20, default: [] },
-            type: { type: 'string', maxLength: 10 },
-            year: { type: 'string', maxLength: 10 },
-            rankType: { type: 'string', maxLength: 30 },
-            country: { type: 'string', maxLength: 50 },
-            collegeName: { type: 'string', maxLength: 100 },
+            stage: { type: 'array', items: { type: ['string', 'null'], ...free('search') }, maxItems: 20, default: [] },
+            type: { type: 'string', maxLength: 10, ...free('choice') },
+            year: { type: 'string', maxLength: 10, ...free('number') },
+            rankType: { type: 'string', maxLength: 30, ...free('choice') },
+            country: { type: 'string', maxLength: 50, ...free('search') },
+            collegeName: { type: 'string', maxLength: 100, ...free('search') },
             userId: optionalUserId,
           },
         },
@@ -124,7 +125,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['collegeId'],
-          properties: { collegeId: idProperty, collegeStage: { type: 'string', maxLength: 20 }, userId: optionalUserId },
+          properties: { collegeId: idProperty, collegeStage: { type: 'string', maxLength: 20, ...free('choice') }, userId: optionalUserId },
         },
       },
     },

@@ -11,7 +11,7 @@ import {
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
-import { checkReadableText } from '../http/text'
+import { free, readable } from '../http/readableText'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 const byUser = { querystring: { type: 'object', properties: { userId: id } } } as const
@@ -51,11 +51,11 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: {
             contactId: id,
-            contactName: { type: 'string', maxLength: 30 },
+            contactName: { type: 'string', maxLength: 30, ...readable('联系人姓名') },
             // every contact a user saves is personal; the kind sent is not used
-            contactType: { type: 'string', maxLength: 20 },
-            contactRelationship: { type: 'string', maxLength: 30 },
-            contactPhone: { type: 'string', maxLength: 20 },
+            contactType: { type: 'string', maxLength: 20, ...free('ignored') },
+            contactRelationship: { type: 'string', maxLength: 30, ...readable('与联系人关系') },
+            contactPhone: { type: 'string', maxLength: 20, ...free('phone') },
             userId: id,
           },
         },
@@ -63,8 +63,8 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const user = actingUser(req)
-      const name = checkReadableText((req.body.contactName ?? '').trim(), '联系人姓名')
-      const relationship = checkReadableText((req.body.contactRelationship ?? '').trim(), '与联系人关系')
+      const name = (req.body.contactName ?? '').trim()
+      const relationship = (req.body.contactRelationship ?? '').trim()
       const phone = (req.body.contactPhone ?? '').trim()
       if (!name) refuse('请输入联系人姓名', 400)
       if (!relationship) refuse('请输入与联系人关系', 400)

@@ -13,10 +13,11 @@ import { ok } from '../http/envelope'
 import { actingUser, optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { presentCollege } from './college'
+import { free } from '../http/readableText'
 
 const userId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 // a JSON list of ids or a comma-separated text; checked in the handler so that a bad list gets a message
-const collegeIdList = { type: 'string', maxLength: 200 } as const
+const collegeIdList = { type: 'string', maxLength: 200, ...free('id') } as const
 
 function present(req: FastifyRequest, answer: ContrastAnswer): ContrastAnswer {
   return {

@@ -3,6 +3,7 @@ import { copywritingByType } from '../db/content'
 import { ok } from '../http/envelope'
 import { withAbsolutePictures } from '../http/html'
 import { publicUrl } from '../http/publicUrl'
+import { free } from '../http/readableText'
 
 /** Server-held texts (about, privacy, service, ...) and the consult QR code address. */
 export const copywritingRoutes: FastifyPluginAsync = async (app) => {
@@ -10,7 +11,7 @@ export const copywritingRoutes: FastifyPluginAsync = async (app) => {
     '/copywritingConfiguration/getByType',
     {
       schema: {
-        querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 32 } } },
+        querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 32, ...free('choice') } } },
       },
     },
     async (req) =>

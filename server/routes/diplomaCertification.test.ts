@@ -66,11 +66,25 @@ describe('diploma certification', () => {
     expect(stored).toMatchObject({ status: 'wait_review', userName: '陈晓', school: '杭州第二中学' })
     expect(stored.documents).toContain('aaaa.png')
     expect(stored.languageScore).toMatch(/\/abroad\/uploads\/ielts\.png$/)
-    // a refused re-application does not take back the certification
-    await reviewCertification(s.db, user, 'reject')
+    // under review again, the approval stands until the next decision
+    expect(await isAuthenticate()).toBe(1)
+  })
+
+  it('the badge follows the last decision: a refused re-application takes it away, and the next one is taken whole', async () => {
+    const detail = async () => (await s.call('GET', '/user/detail', { userId: user }, { token })).body.data
+    expect((await detail()).isAuthenticate).toBe(true)
+    expect(await reviewCertification(s.db, user, 'reject')).toBe(true)
     expect((await record()).status).toBe('failed')
-    expect((await isAuthenticate())).toBe(1)
-    expect((await reviewCertification(s.db, user, 'approve'))).toBe(false)
+    expect((await detail()).isAuthenticate).toBe(false)
+    expect(await reviewCertification(s.db, user, 'approve')).toBe(false)
+
+    // refused, every row is editable again, and what is sent is what is stored
+    const res = await s.call('POST', '/diplomaCertification/insert', { ...application, userName: '陈晓晓', school: '北京大学', documents: '/abroad/uploads/cccc.png' }, { token })
+    expect(res.body.code).toBe(200)
+    expect(await record()).toMatchObject({ status: 'wait_review', userName: '陈晓晓', school: '北京大学', documents: expect.stringMatching(/cccc\.png$/) })
+    expect((await detail()).isAuthenticate).toBe(false)
+    expect(await reviewCertification(s.db, user, 'approve')).toBe(true)
+    expect((await detail()).isAuthenticate).toBe(true)
   })
 
   it.each([

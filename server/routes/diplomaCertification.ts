@@ -3,10 +3,10 @@ import { applyForCertification, certificationOf, type CertificationFields } from
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
-import { checkReadableText } from '../http/text'
+import { free, readable } from '../http/readableText'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const pictures = { type: 'string', maxLength: 20000 } as const
+const pictures = { type: 'string', maxLength: 20000, ...free('address') } as const
 export const MAX_PICTURES = 100
 
 const PICTURE_FIELDS = ['documents', 'languageScore', 'standardizedScore', 'report'] as const
@@ -60,9 +60,6 @@ function fieldsOf(body: Body): CertificationFields {
   if (!fields.school) refuse('请输入您的认证院校', 400)
   if (!fields.schoolCountry) refuse('请输入您的认证院校所在国家', 400)
   if (!fields.documents) refuse('请上传资料图片', 400)
-  for (const [field, label] of [['userName', '姓名'], ['identity', '身份'], ['school', '认证院校'], ['schoolCountry', '认证院校所在国']] as const) {
-    checkReadableText(fields[field], label)
-  }
   return fields
 }
 
@@ -70,18 +67,18 @@ const applicationSchema = {
   body: {
     type: 'object',
     properties: {
-      userName: { type: 'string', maxLength: 30 },
+      userName: { type: 'string', maxLength: 30, ...readable('姓名') },
       sex: { type: 'integer', enum: [1, 2] },
-      birthday: { type: 'string', maxLength: 10 },
-      identity: { type: 'string', maxLength: 50 },
-      school: { type: 'string', maxLength: 100 },
-      schoolCountry: { type: 'string', maxLength: 50 },
+      birthday: { type: 'string', maxLength: 10, ...free('date') },
+      identity: { type: 'string', maxLength: 50, ...readable('身份') },
+      school: { type: 'string', maxLength: 100, ...readable('认证院校') },
+      schoolCountry: { type: 'string', maxLength: 50, ...readable('认证院校所在国') },
       documents: pictures,
       languageScore: pictures,
       standardizedScore: pictures,
       report: pictures,
       // decided by staff; what the app sends is ignored
-      status: { type: 'string', maxLength: 20 },
+      status: { type: 'string', maxLength: 20, ...free('ignored') },
       userId: id,
     },
   },

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { recordUpload } from '../db/account'
-import { recordUploadSize, uploadUse } from '../db/uploads'
+import { releaseUpload, reserveUpload, uploadUse } from '../db/uploads'
 import { actingUser, checkNamedUsers } from '../http/identity'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { imageKind, sendPicture } from '../http/files'
@@ -20,6 +20,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.post('/file/upload', async (req) => {
     const user = actingUser(req)
     const { uploadsPerUserHour, uploadBytesPerUser } = app.settings
+    // a quick refusal before the file is read; the reservation below is what holds
     if ((await uploadUse(app.db, user)).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
@@ -43,13 +44,20 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     }
     const kind = imageKind(content)
     if (!kind) refuse('只能上传 png、jpg、gif 或 webp 格式的图片', 415)
-    // checked again once the size is known; two uploads at once may both pass, by at most one picture
-    if ((await uploadUse(app.db, user)).totalBytes + content.length > uploadBytesPerUser) refuse('上传空间已满，无法继续上传图片', 413)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    await mkdir(folder, { recursive: true })
-    await writeFile(join(folder, name), content, { flag: 'wx' })
+    // reserve → write → release on failure: the count and the bytes are taken in one transaction before the write
+    const reserved = await reserveUpload(app.db, user, name, content.length, { perHour: uploadsPerUserHour, totalBytes: uploadBytesPerUser })
+    if ('refused' in reserved) {
+      refuse(reserved.refused === 'count' ? '上传过于频繁，请稍后再试' : '上传空间已满，无法继续上传图片', reserved.refused === 'count' ? 429 : 413)
+    }
+    try {
+      await mkdir(folder, { recursive: true })
+      await writeFile(join(folder, name), content, { flag: 'wx' })
+    } catch (error) {
+      await releaseUpload(app.db, reserved.uploadId)
+      throw error
+    }
     await recordUpload(app.db, user, name)
-    await recordUploadSize(app.db, user, name, content.length)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

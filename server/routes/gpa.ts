@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { GPA_MAX, PERCENT_MAX, gpaToPercentage, percentageToGpa } from '../db/gpaScale'
 import { ok, refuse } from '../http/envelope'
+import { free } from '../http/readableText'
 
 interface GpaQuery {
   gpa: string
@@ -10,7 +11,7 @@ interface GpaQuery {
 const gpaQuery = {
   type: 'object',
   required: ['gpa'],
-  properties: { gpa: { type: 'string', maxLength: 20 } },
+  properties: { gpa: { type: 'string', maxLength: 20, ...free('number') } },
 } as const
 
 function valueIn(text: string, max: number, outOfRange: string): number {

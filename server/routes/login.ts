@@ -10,8 +10,9 @@ import { checkPhone, normalAreaCode } from '../http/phone'
 import { areaCodeProperty, idProperty, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
 import { userRecord } from '../http/userRecord'
+import { free } from '../http/readableText'
 
-const codeProperty = { type: 'string', maxLength: 16 } as const
+const codeProperty = { type: 'string', maxLength: 16, ...free('code') } as const
 
 /** Every sign-in answers the user record with the bearer token of a new session. */
 async function signedIn(req: FastifyRequest, userId: number, message: string) {
@@ -58,7 +59,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     {
       config,
       schema: {
-        querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 128 } } },
+        querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 128, ...free('code') } } },
       },
     },
     async (req) => {

@@ -4,6 +4,7 @@ import { getUser, profileOf } from '../db/users'
 import { ok } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { presentCollege } from './college'
+import { free } from '../http/readableText'
 
 const userId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 
@@ -11,7 +12,7 @@ const userId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 export const recommendRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { collegeName?: string; userId?: number } }>(
     '/college/getRecommend',
-    { schema: { querystring: { type: 'object', properties: { collegeName: { type: 'string', maxLength: 100 }, userId } } } },
+    { schema: { querystring: { type: 'object', properties: { collegeName: { type: 'string', maxLength: 100, ...free('search') }, userId } } } },
     async (req) => {
       const user = optionalUser(req)
       const row = user === null ? undefined : (await getUser(app.db, user))

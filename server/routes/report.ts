@@ -4,9 +4,10 @@ import { ok, refuse } from '../http/envelope'
 import { actingUser, mayRead, subjectUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { pageProperties } from '../http/schemas'
+import { free } from '../http/readableText'
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const level = { type: 'string', maxLength: 100 } as const
+const level = { type: 'string', maxLength: 100, ...free('search') } as const
 const filterProperties = {
   reportId: id,
   userId: id,

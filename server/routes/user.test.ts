@@ -62,7 +62,6 @@ describe('user record', () => {
   })
 
   it.each([
-    [{ userId: 1, picture: 'javascript:alert(1)' }, '头像地址无效'],
     [{ userId: 1, nickName: '一'.repeat(21) }, '昵称不能超过20个字'],
     // text people read may not reorder itself or hide control characters
     [{ userId: 1, nickName: '雨桐\u202egpj.exe' }, '昵称包含不支持的字符'],
@@ -75,6 +74,35 @@ describe('user record', () => {
     const before = (await detail()).data
     expect((await s.call('POST', '/user/update', body, { token })).body).toMatchObject({ code: 400, message })
     expect((await detail()).data).toEqual(before)
+  })
+
+  describe('the avatar, which parents and circle members see, comes from this server', () => {
+    const origin = () => s.app.settings.publicOrigin
+    it.each([
+      ['a tracking pixel elsewhere', 'https://tracker.example/pixel.gif'],
+      ['this server\'s path on another host', 'https://tracker.example/abroad/uploads/0123abcd.png'],
+      ['another port of the same host', () => origin().replace(/:\d+$/, ':9999') + '/abroad/uploads/0123abcd.png'],
+      ['a host that begins like the public origin', () => `${origin()}.tracker.example/abroad/uploads/0123abcd.png`],
+      ['a path outside the pictures', () => `${origin()}/abroad/user/detail`],
+      ['a path that climbs out', () => `${origin()}/abroad/uploads/../../package.json`],
+      ['a scheme-relative address', '//tracker.example/abroad/uploads/0123abcd.png'],
+      ['a script address', 'javascript:alert(1)'],
+      ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ])('refuses %s', async (_name, address) => {
+      const picture = typeof address === 'function' ? address() : address
+      const before = (await detail()).data
+      expect((await s.call('POST', '/user/update', { userId: 1, picture }, { token })).body).toMatchObject({ code: 400, message: '头像只能使用本站上传的图片' })
+      expect((await detail()).data).toEqual(before)
+    })
+
+    it.each([
+      ['an upload on the public origin', () => `${origin()}/abroad/uploads/0123abcd.png`, '/abroad/uploads/0123abcd.png'],
+      ['a demo picture by its path', () => '/abroad/pictures/avatar-2.png', '/abroad/pictures/avatar-2.png'],
+      ['no picture', () => '', ''],
+    ])('takes %s, stored as its path', async (_name, address, stored) => {
+      expect((await s.call('POST', '/user/update', { userId: 1, picture: address() }, { token })).body.code).toBe(200)
+      expect((await queryValue(s.db, sql`SELECT picture FROM app_user WHERE user_id = 1`))).toBe(stored)
+    })
   })
 
   it('keeps emoji, Chinese punctuation and joiners in readable text', async () => {

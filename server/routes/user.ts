@@ -10,8 +10,8 @@ import { signInLimit } from '../http/limits'
 import { checkPhone } from '../http/phone'
 import { idProperty, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
-import { checkReadableText } from '../http/text'
-import { storedPictureAddress, userRecord } from '../http/userRecord'
+import { free, readable } from '../http/readableText'
+import { ownPicturePath, userRecord } from '../http/userRecord'
 
 const NICKNAME_MAX = 20
 const PROFILE_TEXT_MAX = 200
@@ -25,9 +25,11 @@ const updateBody = {
   required: ['userId'],
   properties: {
     userId: idProperty,
-    nickName: { type: ['string', 'null'], maxLength: 200 },
-    picture: { type: ['string', 'null'], maxLength: 1000 },
+    nickName: { type: ['string', 'null'], maxLength: 200, ...readable('昵称') },
+    picture: { type: ['string', 'null'], maxLength: 1000, ...free('address') },
     sex: { type: ['integer', 'null'], enum: [1, 2, null] },
+    // text or a number, judged in the handler; a text is checked here like every text people read
+    ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, readable('资料内容')])),
   },
 }
 
@@ -38,7 +40,7 @@ type UpdateBody = { userId: number; nickName?: string | null; picture?: string |
 
 function profileValue(value: unknown): ProfileValue {
   if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
-  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return checkReadableText(value, '资料内容')
+  if (typeof value === 'string' && value.length <= PROFILE_TEXT_MAX) return value
   return refuse('资料内容格式不正确或过长', 400)
 }
 
@@ -65,11 +67,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
     if (nickName !== undefined && [...nickName].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`, 400)
-    if (nickName !== undefined) checkReadableText(nickName, '昵称')
     let picture: string | undefined
     if (body.picture != null) {
-      const stored = storedPictureAddress(body.picture)
-      if (stored === null) refuse('头像地址无效', 400)
+      // a picture others see comes from this server, never from an address that can watch who looks at it
+      const stored = ownPicturePath(body.picture, app.settings.publicOrigin)
+      if (stored === null) refuse('头像只能使用本站上传的图片', 400)
       picture = stored
     }
     const profile: Profile = {}
@@ -102,8 +104,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             oldPhone: phoneProperty,
             phoneNumber: phoneProperty,
-            code: { type: 'string', maxLength: 16 },
-            info: { type: 'string', maxLength: 20000 },
+            code: { type: 'string', maxLength: 16, ...free('code') },
+            info: { type: 'string', maxLength: 20000, ...free('ignored') },
             userId: idProperty,
           },
         },

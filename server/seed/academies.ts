@@ -28,18 +28,18 @@ export async function seedAcademyDetails(db: Db): Promise<void> {
   const academies = (await queryRows(db, sql`SELECT a.academy_id, a.college_id, k.category_name, c.country FROM academy a
        JOIN academy_category k ON k.academy_category_id = a.academy_category_id
        JOIN college c ON c.college_id = a.college_id ORDER BY a.academy_id`)) as Array<{ academy_id: number; college_id: number; category_name: string; country: string }>
-  const rankOf = (...p: any[]) => sql`SELECT rank_num FROM college_rank WHERE college_id = ${p[0]} AND agency = ${p[1]} AND scope = ${p[2]} AND year = ${p[3]}`
-  const minimumOf = (...p: any[]) => sql`SELECT * FROM college_minimum_demand WHERE college_id = ${p[0]}`
-  const demandsOf = (...p: any[]) => sql`SELECT * FROM college_admission_demand WHERE college_id = ${p[0]} AND education IN ('本科', '硕士', '博士') ORDER BY orders`
-  const feesOf = (...p: any[]) => sql`SELECT * FROM college_other_info WHERE college_id = ${p[0]} AND title = '学费参考' ORDER BY orders`
+  const rankOf = (...p: unknown[]) => sql`SELECT rank_num FROM college_rank WHERE college_id = ${p[0]} AND agency = ${p[1]} AND scope = ${p[2]} AND year = ${p[3]}`
+  const minimumOf = (...p: unknown[]) => sql`SELECT * FROM college_minimum_demand WHERE college_id = ${p[0]}`
+  const demandsOf = (...p: unknown[]) => sql`SELECT * FROM college_admission_demand WHERE college_id = ${p[0]} AND education IN ('本科', '硕士', '博士') ORDER BY orders`
+  const feesOf = (...p: unknown[]) => sql`SELECT * FROM college_other_info WHERE college_id = ${p[0]} AND title = '学费参考' ORDER BY orders`
 
-  const insertRank = (...p: any[]) => sql`INSERT INTO academy_rank (academy_id, qs_world_rank, the_world_rank, us_world_rank, qs_country_rank, the_country_rank, us_country_rank)
+  const insertRank = (...p: unknown[]) => sql`INSERT INTO academy_rank (academy_id, qs_world_rank, the_world_rank, us_world_rank, qs_country_rank, the_country_rank, us_country_rank)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
-  const insertMinimum = (...p: any[]) => sql`INSERT INTO academy_minimum_demand (academy_id, tf_score, ys_score, gpa, acceptance_rate) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
+  const insertMinimum = (...p: unknown[]) => sql`INSERT INTO academy_minimum_demand (academy_id, tf_score, ys_score, gpa, acceptance_rate) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
   const insertDemand = (academyId: number, orders: number, education: unknown, ...values: number[]) =>
     sql`INSERT INTO academy_admission_demand (academy_id, orders, education, ${sql.join(demandColumns.map((c) => sql.ref(c)))})
      VALUES (${academyId}, ${orders}, ${education}, ${sql.join(values)})`
-  const insertOther = (...p: any[]) => sql`INSERT INTO academy_other_info (academy_id, title, orders, year, season, unit, value) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
+  const insertOther = (...p: unknown[]) => sql`INSERT INTO academy_other_info (academy_id, title, orders, year, season, unit, value) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
 
   for (const a of academies) {
     const n = a.academy_id

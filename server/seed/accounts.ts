@@ -144,12 +144,12 @@ export const demoFamily: Array<[parentId: number, childId: number]> = [
 ]
 
 export async function seedAccounts(db: Db): Promise<void> {
-  const insertUser = (...p: any[]) => sql`INSERT INTO app_user (user_id, display_id, phone, area_code, nick_name, user_name, picture, sex,
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (user_id, display_id, phone, area_code, nick_name, user_name, picture, sex,
        is_parent, is_founder, is_authenticate, profile_json)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, '+86', ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}, ${p[10]})`
   for (const u of demoUsers) {
     await runQuery(db, insertUser(u.userId, u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, u.isParent ? 1 : 0, u.isFounder ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile)))
   }
-  const link = (...p: any[]) => sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${p[0]}, ${p[1]})`
+  const link = (...p: unknown[]) => sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${p[0]}, ${p[1]})`
   for (const [parentId, childId] of demoFamily) await runQuery(db, link(parentId, childId))
 }

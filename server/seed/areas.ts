@@ -25,7 +25,7 @@ const provinces: Array<[name: string, code: string]> = [
 ]
 
 export async function seedAreas(db: Db): Promise<void> {
-  const insert = (...p: any[]) => sql`INSERT INTO area (type, area_name, area_code, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  const insert = (...p: unknown[]) => sql`INSERT INTO area (type, area_name, area_code, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
   for (const [i, [name, code]] of (countries).entries()) {
   await runQuery(db, insert('country', name, code, i))
 }

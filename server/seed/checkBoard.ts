@@ -104,12 +104,12 @@ export const examNames = exams.map((e) => e.name)
  * sub-items named like an exam get `isExplain`, in the templates and in checklists already copied from them.
  */
 export async function seedCheckBoard(db: Db): Promise<void> {
-  const option = (...p: any[]) => sql`INSERT INTO dropdown_configuration (type, orders, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  const option = (...p: unknown[]) => sql`INSERT INTO dropdown_configuration (type, orders, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
   for (const [type, list] of Object.entries(dropdowns)) for (const [i, content] of (list).entries()) {
   await runQuery(db, option(type, i + 1, content))
 }
 
-  const exam = (...p: any[]) => sql`INSERT INTO exam_info (exam_name, title, logo, picture, introduce, detail_title, detail_picture) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
+  const exam = (...p: unknown[]) => sql`INSERT INTO exam_info (exam_name, title, logo, picture, introduce, detail_title, detail_picture) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const e of exams) {
     await runQuery(db, exam(e.name, e.title, `/abroad/pictures/exam-logo-${e.key}.png`, `/abroad/pictures/exam-sample-${e.key}.png`, e.introduce, e.detailTitle ?? null, e.detailTitle ? `/abroad/pictures/exam-detail-${e.key}.png` : null))
   }

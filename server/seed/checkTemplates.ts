@@ -301,11 +301,11 @@ export async function writeTemplate(db: Db, type: 'blank' | 'tradition' | 'count
   const template = Number(
     (await queryValue(db, sql`INSERT INTO check_template (type, country, template_name) VALUES (${type}, ${country}, ${name}) RETURNING check_template_id`)),
   )
-  const status = (...p: any[]) => sql`INSERT INTO check_template_status (check_template_id, orders, status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_status_id`
-  const stage = (...p: any[]) => sql`INSERT INTO check_template_stage (template_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_stage_id`
-  const item = (...p: any[]) => sql`INSERT INTO inspection_item (template_stage_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete)
+  const status = (...p: unknown[]) => sql`INSERT INTO check_template_status (check_template_id, orders, status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_status_id`
+  const stage = (...p: unknown[]) => sql`INSERT INTO check_template_stage (template_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_stage_id`
+  const item = (...p: unknown[]) => sql`INSERT INTO inspection_item (template_stage_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}) RETURNING inspection_item_id`
-  const sub = (...p: any[]) => sql`INSERT INTO secondary_inspection_item (inspection_item_id, orders, item_name, is_pop_up, is_explain, remark, is_contrast, personal, demand)
+  const sub = (...p: unknown[]) => sql`INSERT INTO secondary_inspection_item (inspection_item_id, orders, item_name, is_pop_up, is_explain, remark, is_contrast, personal, demand)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, '', ${p[7]})`
   for (const [si, s] of (plan).entries()) {
     const statusId = await queryValue(db, status(template, si + 1, s.name))

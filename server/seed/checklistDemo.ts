@@ -47,7 +47,7 @@ async function dated(db: Db, checkId: number, days: number, edited?: number) {
  * and an applied school's checklist; 13800000012 one locked checklist. Marks the other demo checklists with work done as edited.
  */
 export async function seedChecklistDemo(db: Db): Promise<void> {
-  const insertUser = (...p: any[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json) VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json) VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const u of checklistUsers) {
     if ((await userByPhone(db, u.phone)) === undefined) await runQuery(db, insertUser(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, JSON.stringify(u.profile)))
   }

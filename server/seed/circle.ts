@@ -50,9 +50,9 @@ const MEMBER_PICTURES = 12
  * never listed (phone 13800004199).
  */
 export async function seedCircle(db: Db): Promise<void> {
-  const insertUser = (...p: any[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_founder, is_authenticate, profile_json, cancelled_at)
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_founder, is_authenticate, profile_json, cancelled_at)
      VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}) RETURNING user_id`
-  const join = (...p: any[]) => sql`INSERT INTO circle_member (user_id, orders) VALUES (${p[0]}, ${p[1]})`
+  const join = (...p: unknown[]) => sql`INSERT INTO circle_member (user_id, orders) VALUES (${p[0]}, ${p[1]})`
   const student = (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = '13800000001'`)) as number | undefined
   if (student !== undefined) await runQuery(db, join(student, 0))
   for (const [i, m] of (members).entries()) {

@@ -179,12 +179,12 @@ export async function seedColleges(db: Db, today = new Date()): Promise<void> {
   const academicYear = today.getMonth() >= 7 ? `${today.getFullYear()}-${today.getFullYear() + 1}学年` : `${today.getFullYear() - 1}-${today.getFullYear()}学年`
 
   const categoryIds = new Map<string, number>()
-  const insertCategory = (...p: any[]) => sql`INSERT INTO academy_category (category_name, description, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING academy_category_id`
+  const insertCategory = (...p: unknown[]) => sql`INSERT INTO academy_category (category_name, description, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING academy_category_id`
   for (const [i, k] of (academyKinds).entries()) {
   categoryIds.set(k.name, Number((await queryValue(db, insertCategory(k.name, k.description, i + 1)))))
 }
 
-  const insertCountry = (...p: any[]) => sql`INSERT INTO college_country (area_name, orders) VALUES (${p[0]}, ${p[1]})`
+  const insertCountry = (...p: unknown[]) => sql`INSERT INTO college_country (area_name, orders) VALUES (${p[0]}, ${p[1]})`
   for (const [i, name] of (filterCountries).entries()) {
   await runQuery(db, insertCountry(name, i + 1))
 }

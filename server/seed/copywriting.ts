@@ -88,6 +88,6 @@ const texts: Array<[type: string, name: string, content: string]> = [
 ]
 
 export async function seedCopywriting(db: Db): Promise<void> {
-  const insert = (...p: any[]) => sql`INSERT INTO copywriting (type, name, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  const insert = (...p: unknown[]) => sql`INSERT INTO copywriting (type, name, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
   for (const [type, name, content] of texts) await runQuery(db, insert(type, name, content))
 }

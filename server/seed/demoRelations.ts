@@ -10,14 +10,14 @@ const userExists = async (db: Db, userId: number) => (await queryRow(db, sql`SEL
 
 /** Marks the named items (and their sub-items) of a checklist done, and records the position the user is at. */
 export async function workDone(db: Db, checkId: number, itemNames: string[], subItems: Array<[name: string, personal: string]>, current?: [status: string, stage: string]) {
-  const items = (...p: any[]) => sql`SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${p[0]} AND inspection_item_name = ${p[1]}`
+  const items = (...p: unknown[]) => sql`SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${p[0]} AND inspection_item_name = ${p[1]}`
   for (const name of itemNames) {
     for (const id of (await queryValues(db, items(checkId, name))) as number[]) {
       await runQuery(db, sql`UPDATE check_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ${id}`)
       await runQuery(db, sql`UPDATE check_secondary_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ${id}`)
     }
   }
-  const sub = (...p: any[]) => sql`SELECT s.check_secondary_inspection_item_id AS id, s.check_inspection_item_id AS item
+  const sub = (...p: unknown[]) => sql`SELECT s.check_secondary_inspection_item_id AS id, s.check_inspection_item_id AS item
      FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
      WHERE i.check_id = ${p[0]} AND s.check_secondary_inspection_item_name = ${p[1]}`
   for (const [name, personal] of subItems) {

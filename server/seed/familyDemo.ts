@@ -12,6 +12,6 @@ export async function seedFamilyDemo(db: Db): Promise<void> {
   const profile = { address: '上海市浦东新区', constellation: '双鱼座', bloodType: 'A型' }
   const mother = await queryValue(db, sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_parent, profile_json)
        VALUES (10260020, '13800000020', '+86', '思琪妈妈', '李慧敏', '/abroad/pictures/avatar-6.png', 2, 1, ${JSON.stringify(profile)}) RETURNING user_id`)
-  const link = (...p: any[]) => sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${p[0]}, ${p[1]})`
+  const link = (...p: unknown[]) => sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${p[0]}, ${p[1]})`
   for (const child of childIds) await runQuery(db, link(mother, child))
 }

@@ -175,7 +175,9 @@ const reports: Record<string, { summary: string[]; tracks: Track[] }> = {
   },
 }
 
+// the authenticated badge of the demo accounts comes from an approved application, as it does for every user
 const certifications: Record<string, { status: 'wait_review' | 'approved' | 'failed'; fields: string[] }> = {
+  '13800000001': { status: 'approved', fields: ['林雨桐', '2006-05-18', '高三学生', '北京市第四中学', '中国', '/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
   '13800000052': { status: 'wait_review', fields: ['赵子墨', '2004-03-15', '在读本科生', '南京大学', '中国', '/abroad/pictures/case-1.png,/abroad/pictures/case-2.png', '/abroad/pictures/case-3.png', '', ''] },
   '13800000053': { status: 'approved', fields: ['孙佳怡', '2001-11-02', '本科毕业生', '武汉大学', '中国', '/abroad/pictures/case-4.png', '', '', '/abroad/pictures/case-5.png'] },
   '13800000054': { status: 'failed', fields: ['周子轩', '2007-06-30', '高中生', '成都七中', '中国', '/abroad/pictures/case-6.png', '', '', ''] },
@@ -189,7 +191,7 @@ export async function seedFamilyRecords(db: Db): Promise<void> {
   const parent = await userByPhone(db, '13800000002')
   const son = await userByPhone(db, '13800000003')
   const daughter = await userByPhone(db, '13800000004')
-  const relate = (...p: any[]) => sql`UPDATE parent_child SET relation = ${p[0]} WHERE parent_id = ${p[1]} AND child_id = ${p[2]}`
+  const relate = (...p: unknown[]) => sql`UPDATE parent_child SET relation = ${p[0]} WHERE parent_id = ${p[1]} AND child_id = ${p[2]}`
   const mother = await userByPhone(db, '13800000020')
   if (mother && son) await runQuery(db, relate('母子', mother, son))
   if (mother && daughter) await runQuery(db, relate('母女', mother, daughter))
@@ -201,13 +203,13 @@ export async function seedFamilyRecords(db: Db): Promise<void> {
     await runQuery(db, sql`UPDATE app_user SET profile_json = ${JSON.stringify({ ...profile, schoolCountry: '中国' })} WHERE user_id = ${daughter}`)
   }
 
-  const insertUser = (...p: any[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_parent, is_authenticate, profile_json)
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_parent, is_authenticate, profile_json)
      VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}) ON CONFLICT DO NOTHING`
   for (const u of recordUsers) {
     await runQuery(db, insertUser(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, u.isParent ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile)))
   }
 
-  const insertContact = (...p: any[]) => sql`INSERT INTO contact (contact_type, user_id, college_id, contact_name, contact_relationship, contact_phone, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}) RETURNING contact_id`
+  const insertContact = (...p: unknown[]) => sql`INSERT INTO contact (contact_type, user_id, college_id, contact_name, contact_relationship, contact_phone, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}) RETURNING contact_id`
   const adviserIds = (await Promise.all(advisers.map(async (a, i) => Number((await queryValue(db, insertContact('adviser', null, null, a.name, a.title, a.phone, i)))))))
   // the parents of a child are looked after by the child's adviser; 13800000051 has none
   const assignments: Array<[phone: string, adviser: number]> = [
@@ -233,11 +235,11 @@ export async function seedFamilyRecords(db: Db): Promise<void> {
 }
   }
 
-  const insertReport = (...p: any[]) => sql`INSERT INTO student_report (user_id, user_semester_gpa, semester_gpa, user_overall_gpa, overall_gpa, user_total_credit, total_credit, assess)
+  const insertReport = (...p: unknown[]) => sql`INSERT INTO student_report (user_id, user_semester_gpa, semester_gpa, user_overall_gpa, overall_gpa, user_total_credit, total_credit, assess)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}) RETURNING report_id`
-  const insertTrack = (...p: any[]) => sql`INSERT INTO learn_status_track (report_id, country, provincial, education, school_name, college_name, major_name, school_year, semester, orders)
+  const insertTrack = (...p: unknown[]) => sql`INSERT INTO learn_status_track (report_id, country, provincial, education, school_name, college_name, major_name, school_year, semester, orders)
      VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}) RETURNING track_id`
-  const insertCourse = (...p: any[]) => sql`INSERT INTO report_course (track_id, course_code, course_name, course_english, credit, gpa, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO report_course (track_id, course_code, course_name, course_english, credit, gpa, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const [phone, report] of Object.entries(reports)) {
     const user = await userByPhone(db, phone)
     if (!user) continue
@@ -251,7 +253,7 @@ export async function seedFamilyRecords(db: Db): Promise<void> {
     }
   }
 
-  const insertCertification = (...p: any[]) => sql`INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
+  const insertCertification = (...p: unknown[]) => sql`INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
        language_score, standardized_score, report, status, reviewed_at, approved_at)
      SELECT user_id, ${p[0]}, sex, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}, CASE WHEN ${p[10]} = 'wait_review' THEN NULL ELSE ${utcText()} END,
        CASE WHEN ${p[11]} = 'approved' THEN ${utcText()} END

@@ -139,12 +139,12 @@ const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** Banners, news and success cases of the home page; news dates count back from the day the seed runs. */
 export async function seedHome(db: Db): Promise<void> {
-  const insertPicture = (...p: any[]) => sql`INSERT INTO home_picture (type, file_path, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  const insertPicture = (...p: unknown[]) => sql`INSERT INTO home_picture (type, file_path, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
   for (let i = 1; i <= 5; i++) await runQuery(db, insertPicture('carousel', picture(`banner-${i}.png`), i))
   await runQuery(db, insertPicture('capsule', picture('capsule-1.png'), 1))
   for (let i = 1; i <= 3; i++) await runQuery(db, insertPicture('gif', picture(`gif-${i}.png`), i))
 
-  const insertNews = (...p: any[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
+  const insertNews = (...p: unknown[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
   const today = now()
   for (const [i, [title, paragraphs]] of (news).entries()) {
     const cover = picture(`news-${(i % 20) + 1}.png`)
@@ -155,7 +155,7 @@ export async function seedHome(db: Db): Promise<void> {
     await runQuery(db, insertNews(title, cover, views, date, body.join('\n')))
   }
 
-  const insertCase = (...p: any[]) => sql`INSERT INTO success_case (file_path, college_name, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  const insertCase = (...p: unknown[]) => sql`INSERT INTO success_case (file_path, college_name, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
   for (const [i, name] of (colleges).entries()) {
   await runQuery(db, insertCase(picture(`case-${i + 1}.png`), name, i + 1))
 }

@@ -189,9 +189,9 @@ const categories: CategorySeed[] = [
 
 /** Major categories with their majors; every top-level category is on the home page's hot list. */
 export async function seedMajors(db: Db): Promise<void> {
-  const insert = (p: any) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, description, introduce, train_direction, employment, orders, hot_order)
+  const insert = (p: Record<string, unknown>) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, description, introduce, train_direction, employment, orders, hot_order)
      VALUES (${p.parent}, ${p.name}, ${p.english}, ${p.picture}, ${p.description}, ${p.introduce}, ${p.trainDirection}, ${p.employment}, ${p.orders}, ${p.hot}) RETURNING category_id`
-  const insertCourse = (...p: any[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
   for (const [i, c] of (categories).entries()) {
     const parent = Number(
       (await queryValue(db, insert({ parent: null, name: c.name, english: c.english, picture: null, description: c.description, introduce: '', trainDirection: '', employment: '', orders: i + 1, hot: i + 1 }))),

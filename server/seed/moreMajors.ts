@@ -130,12 +130,12 @@ const hotBackgrounds: Record<string, string> = {
 }
 
 export async function seedMoreMajors(db: Db): Promise<void> {
-  const setBackground = (...p: any[]) => sql`UPDATE category SET background_picture = ${p[0]} WHERE parent_id IS NULL AND category_name = ${p[1]}`
+  const setBackground = (...p: unknown[]) => sql`UPDATE category SET background_picture = ${p[0]} WHERE parent_id IS NULL AND category_name = ${p[1]}`
   for (const [name, file] of Object.entries(hotBackgrounds)) await runQuery(db, setBackground(`/abroad/pictures/${file}`, name))
 
-  const insert = (p: any) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, background_picture, description, introduce, train_direction, employment, orders, hot_order)
+  const insert = (p: Record<string, unknown>) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, background_picture, description, introduce, train_direction, employment, orders, hot_order)
      VALUES (${p.parent}, ${p.name}, ${p.english}, ${p.picture}, ${p.background}, ${p.description}, ${p.introduce}, ${p.trainDirection}, ${p.employment}, ${p.orders}, NULL) RETURNING category_id`
-  const insertCourse = (...p: any[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
   const firstOrder = ((await queryValue(db, sql`SELECT coalesce(max(orders), 0) FROM category WHERE parent_id IS NULL`)) as number) + 1
   for (const [i, c] of (categories).entries()) {
     const parent = Number(

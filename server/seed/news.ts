@@ -78,7 +78,7 @@ const CHINA_OFFSET_MS = 8 * 3_600_000
 /** News older than the home page's, so the news list has three pages; some bodies write their tags in capitals. */
 export async function seedMoreNews(db: Db): Promise<void> {
   const existing = (await queryValue(db, sql`SELECT count(*) FROM hot_news`)) as number
-  const insert = (...p: any[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
+  const insert = (...p: unknown[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
   const today = now()
   for (const [n, [title, [first, second]]] of (archive).entries()) {
     const i = existing + n

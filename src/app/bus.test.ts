@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, PageContext } from '@/platform'
 import { emit, listenerCount, off, on, resetBus, useBus } from './bus'
 
 describe('event bus', () => {
@@ -64,5 +65,30 @@ describe('event bus', () => {
     emit('reLoadRankList')
     expect(heard).toEqual(['other', 'screen', 'other'])
     expect(listenerCount('reLoadRankList')).toBe(1)
+  })
+
+  it('useBus on a screen: off silences only its own listeners, and only until the screen is shown again', () => {
+    const heard: string[] = []
+    const ctx = new PageContext({ id: 1, path: 'pages/report/report', query: {}, url: '', presentation: { kind: 'none' }, tab: true })
+    ctx.deliver('load', {})
+    let bus!: ReturnType<typeof useBus>
+    const Screen = {
+      setup() {
+        bus = useBus()
+        bus.on('confirmPopup', () => heard.push('report'))
+        bus.on('confirmPopup', () => heard.push('report again'))
+        return () => h('div')
+      },
+    }
+    on('confirmPopup', () => heard.push('board'))
+    const w = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.markReady()
+    bus.off('confirmPopup')
+    emit('confirmPopup')
+    ctx.deliver('show')
+    emit('confirmPopup')
+    expect(heard).toEqual(['board', 'board', 'report', 'report again'])
+    w.unmount()
+    expect(listenerCount('confirmPopup')).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_CONTEXT } from '@/platform'
+import { currentPage, useScreenListeners } from '@/platform'
 
+// payloads differ by event; each listener declares the one its event carries
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (payload?: any) => void
 
 interface Registration {
@@ -22,9 +23,22 @@ export function emit(name: string, payload?: unknown): void {
 
 /** Adds a listener for its owner; registering again adds another one. */
 export function on(name: string, listener: Listener, owner: object = appOwner): void {
+  add(name, listener, owner)
+}
+
+function add(name: string, listener: Listener, owner: object): Registration {
+  const registration = { owner, listener }
   const list = registry.get(name) ?? []
-  list.push({ owner, listener })
+  list.push(registration)
   registry.set(name, list)
+  return registration
+}
+
+/** Removes one registration (a listener registered twice is two). */
+function remove(name: string, registration: Registration): void {
+  const rest = (registry.get(name) ?? []).filter((r) => r !== registration)
+  if (rest.length) registry.set(name, rest)
+  else registry.delete(name)
 }
 
 /** Removes only the owner's own listeners of that name. */
@@ -52,24 +66,27 @@ export interface Bus {
 }
 
 /**
- * The bus for one screen, component or overlay: its listeners are its own, and every one still
- * registered is removed when it is taken off (for a screen: when it is unloaded). On a screen, listeners run as
- * that screen: what they show or navigate belongs to it, and once it has left the stack they do nothing.
+ * The bus for one screen, component or overlay: its listeners are its own and follow its screen
+ * (`useScreenListeners` in the platform): they hear from the screen's load to its unload, `off(name)` silences the
+ * name's listeners until the screen is shown again, and every one ends when the screen is unloaded or the
+ * component taken off. On a screen, listeners run as that screen: what they show or navigate belongs to it, and
+ * once it has left the stack they do nothing.
  */
 export function useBus(): Bus {
   const owner = {}
-  const names = new Set<string>()
-  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  const bus: Bus = {
+  const page = currentPage()
+  const listeners = useScreenListeners()
+  return {
     on(name, listener) {
-      names.add(name)
-      on(name, page ? (payload) => void page.act(() => listener(payload)) : listener, owner)
+      const run: Listener = page ? (payload) => void page.act(() => listener(payload)) : listener
+      listeners.add(name, () => {
+        const registration = add(name, run, owner)
+        return () => remove(name, registration)
+      })
     },
     off(name) {
-      off(name, owner)
+      listeners.pause(name)
     },
     emit,
   }
-  if (getCurrentInstance()) onUnmounted(() => names.forEach((n) => off(n, owner)))
-  return bus
 }

@@ -1,24 +1,10 @@
 import { storage } from '@/platform'
+import type { UserRecord } from '@/common/userRecord'
 import { emit } from './bus'
 
 export const SIGNED_IN_KEY = 'colegeein'
 
-/** The user as the server answers sign-in and /user/detail; every field travels back through /user/update. */
-export interface UserRecord {
-  userId: number
-  id?: number
-  phone?: string
-  nickName?: string
-  userName?: string
-  picture?: string
-  sex?: number
-  isFounder?: boolean | number
-  isAuthenticate?: boolean | number
-  isParent?: boolean | number
-  /** session token the server issues with every sign-in */
-  token?: string
-  [field: string]: unknown
-}
+export type { UserRecord } from '@/common/userRecord'
 
 function read(): UserRecord | null {
   const text = storage.get(SIGNED_IN_KEY)

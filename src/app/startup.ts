@@ -15,6 +15,7 @@ import { createLoginOverlay } from './loginOverlay'
 import { globalData, resetGlobalData } from './globalData'
 import { buildRoutes, ENTRY_PATH, NOT_FOUND_PATH } from './routes'
 import { setupTabBar } from './tabBarModes'
+import { currentUser } from './signIn'
 
 export const PRIVACY_URL: string = import.meta.env.VITE_PRIVACY_URL || '/static/privacy.html'
 
@@ -35,6 +36,8 @@ export const PRIVACY_PROMPT: PrivacyPromptConfig = {
 export interface StartOptions {
   /** the screen the browser was opened at, opened over the entry screen */
   initialUrl?: string | null
+  /** the page was reloaded on the bottom screen of its stack (see `WebBoot.initialAtBottom`) */
+  initialAtBottom?: boolean
   /** called once the requests may go out (consent given, request rules installed), before the entry screen opens */
   beforeEntry?: () => void
   /** called once the entry screen is on the stack */
@@ -44,7 +47,7 @@ export interface StartOptions {
 /** Start-up: privacy prompt (Android, first start), interceptor, login overlay, guard, globalData, tab bar, entry screen. */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   await privacyConsent(PRIVACY_PROMPT)
-  installInterceptor()
+  installInterceptor(currentUser)
   createLoginOverlay()
   navigation.configure(buildRoutes(), tabPaths)
   navigation.setInterceptor(guardOpen)
@@ -59,7 +62,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     const { path } = parseUrl(initial)
     if (path !== ENTRY_PATH && navigation.routeOf(path)) {
       if (navigation.isTabPath(path)) switchTab(initial)
-      else navigateTo(initial)
+      // a bottom screen that is no adviser tab came from family mode (its tab set, or its relaunch): a start is in
+      // adviser mode, so it stays on the entry screen with its tab bar instead of a family screen without one
+      else if (!options.initialAtBottom) navigateTo(initial)
     } else if (!navigation.routeOf(path) && path !== 'index.html') {
       // an address that names no screen of the app
       navigateTo(buildUrl('/' + NOT_FOUND_PATH, { err: `页面不存在：/${path}` }))

@@ -13,7 +13,15 @@ import {
   updateUser,
   userCheckList,
   userDetail,
+  contrastAcademies,
+  coursesByLearnStatus,
+  learnStatusChoices,
+  reapplyCertification,
+  saveContact,
+  submitCertification,
 } from './api'
+import type { Certification } from './certification'
+import type { ContactRecord } from './contactRecord'
 
 /** What went out, as [method, path, parameters in the order they were built]. */
 function lastSent(app: FakeApp) {
@@ -56,6 +64,25 @@ describe('shared server operations', () => {
       ['/user/detail with the caller\'s userId only', () => userDetail(7), ['GET', '/user/detail', [['userId', 7]]]],
       ['/check/getDetail adds no user', () => checkDetail(3), ['GET', '/check/getDetail', [['checkId', 3]]]],
     ])('%s', async (_, call, expected) => {
+      await call()
+      expect(lastSent(app)).toEqual(expected)
+    })
+
+    // a record the server gave back may hold a userId: it keeps its place and takes the signed-in user's value
+    const contact = { contactId: 2, userId: 1, contactName: '王', contactType: 'school', contactRelationship: '', contactPhone: '1' } as ContactRecord
+    const certification = { userName: '李', userId: 1, status: 'failed', sex: 1 } as unknown as Certification
+    it.each([
+      ['/contact/save', () => saveContact(contact), ['POST', '/contact/save', [['contactId', 2], ['userId', 7], ['contactName', '王'], ['contactType', 'school'], ['contactRelationship', ''], ['contactPhone', '1']]]],
+      ['/diplomaCertification/submit', () => submitCertification(certification), ['POST', '/diplomaCertification/submit', [['userName', '李'], ['userId', 7], ['status', 'failed'], ['sex', 1]]]],
+      ['/diplomaCertification/insert', () => reapplyCertification(certification), ['POST', '/diplomaCertification/insert', [['userName', '李'], ['userId', 7], ['status', 'wait_review'], ['sex', 1]]]],
+      [
+        '/reportCourse/getCourseByLearnStatus: page, the filter, then size and userId',
+        () => coursesByLearnStatus(2, { reportId: 4, country: '英国' }, 5),
+        ['POST', '/reportCourse/getCourseByLearnStatus', [['page', 2], ['reportId', 4], ['country', '英国'], ['size', 5], ['userId', 7]]],
+      ],
+      ['a learning-status level', () => learnStatusChoices('/learnStatusTrack/getEducation', { reportId: 4 }), ['POST', '/learnStatusTrack/getEducation', [['reportId', 4], ['userId', 7]]]],
+      ['/Academy/contrastAcademy', () => contrastAcademies(3, ['1', '2']), ['GET', '/Academy/contrastAcademy', [['categoryId', 3], ['collegeIdList', ['1', '2']], ['userId', 7]]]],
+    ])('%s keeps the order the screens sent', async (_, call, expected) => {
       await call()
       expect(lastSent(app)).toEqual(expected)
     })

@@ -100,3 +100,36 @@ export const CATEGORIES: CheckCategory[] = ['必要', '可选', '推荐']
 export function stageAt(check: CheckDetailRecord | null | undefined, abroad: number, stage: number): StageRecord | undefined {
   return check?.abroadStatusRespList?.[abroad]?.stageRespList?.[stage]
 }
+
+/** One checklist as the list endpoints give it; texts may be absent. */
+export interface CheckSummary {
+  checkId: number
+  picture?: string
+  nickName?: string
+  id?: number | string
+  isFounder?: boolean
+  isAuthenticate?: boolean
+  currentAbroadStatusName?: string
+  currentStageName?: string
+  progress?: number
+  school?: string
+  userLabel?: string
+  insertTime?: string
+  updateTime?: string
+}
+
+/** Where a checklist stands (`/check/getCheckIndex`). */
+export interface CheckIndex {
+  statusIndex?: number
+  stageIndex?: number
+}
+
+/** An exam's page of the checklist (`/examInfo/getExamInfoByName`). */
+export interface ExamInfo {
+  title?: string
+  logo?: string
+  picture?: string
+  introduce?: string
+  detailTitle?: string
+  detailPicture?: string
+}

@@ -8,10 +8,11 @@ import {
   toast,
   TransportError,
 } from '@/platform'
-import { currentUser } from '@/app/signIn'
+import type { UserRecord } from './userRecord'
+import { setSignedInUserSource, signedInUser } from './session'
 
 /** The server's answer: code 200 is success; otherwise `message` is shown to the user. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   message?: string
   data: T
@@ -36,11 +37,12 @@ export function baseUrl(): string {
 }
 
 /** Completes every request and upload: base URL in front of relative addresses, the fixed time-out, the session. */
-export function installInterceptor(): () => void {
+export function installInterceptor(readSignedInUser: () => UserRecord | null): () => void {
+  setSignedInUserSource(readSignedInUser)
   return addHttpInterceptor((req) => {
     if (!req.url.startsWith('http')) req.url = baseUrl() + req.url
     req.timeout = REQUEST_TIMEOUT
-    const token = currentUser()?.token
+    const token = signedInUser()?.token
     if (token && !req.headers.Authorization) req.headers.Authorization = `Bearer ${token}`
   })
 }
@@ -93,7 +95,7 @@ function settle<T>(url: string, sent: Sent): Envelope<T> {
  * Sends one request and settles it: success with the whole envelope when the server says code 200;
  * every other outcome hides the loading indicator, shows one toast and fails.
  */
-export async function request<T = any>(
+export async function request<T = unknown>(
   url: string,
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',
@@ -106,7 +108,7 @@ export async function request<T = any>(
  * the failure's effects (indicator, toast) happen only when it is called. For a caller that takes several
  * answers strictly in order but need not wait for each before asking for the next.
  */
-export function requestAhead<T = any>(
+export function requestAhead<T = unknown>(
   url: string,
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',

@@ -37,6 +37,8 @@ export function actingScreen(): PageContext | null {
 
 /** The per-screen state the host keeps and the screen's notices; one per page-stack entry. */
 export class PageContext {
+  // each notice has its own signature (PageHooks); the map holds them all and `on` keeps them matched
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private readonly hooks = new Map<Notice, Array<(...args: any[]) => any>>()
   private ready = false
   private queue: Array<[Notice, unknown[]]> = []

@@ -22,7 +22,7 @@ import { guardOpen } from '@/app/guard'
 import { installInterceptor } from '@/common/request'
 import { ADVISER_TABS, MID_BUTTON } from '@/app/tabBarModes'
 import { configureTabBar, tabPaths } from '@/platform'
-import { SIGNED_IN_KEY, type UserRecord } from '@/app/signIn'
+import { currentUser, SIGNED_IN_KEY, type UserRecord } from '@/app/signIn'
 
 export { flushPromises }
 
@@ -56,7 +56,7 @@ export function setupFakeApp(os: OS = 'android'): FakeApp {
   resetBus()
   resetGlobalData()
   resetTabBar()
-  installInterceptor()
+  installInterceptor(currentUser)
   configureTabBar(ADVISER_TABS, MID_BUTTON)
   navigation.configure(buildRoutes(), tabPaths)
   navigation.setInterceptor(guardOpen)
@@ -106,13 +106,14 @@ export async function mountScreen(
       return () => h(screen)
     },
   })
+  // as the host: the load is sent when the screen is opened and waits for the mount
+  ctx.deliver('load', { ...entry.query })
   const wrapper = mount(Host, {
     attachTo: document.body,
     ...options.mount,
     global: { ...options.mount?.global, provide: { [PAGE_CONTEXT as symbol]: ctx, [OVERLAY as symbol]: overlay, ...options.mount?.global?.provide } },
   } as any)
   ctx.markReady()
-  ctx.deliver('load', { ...entry.query })
   ctx.deliver('show')
   await flushPromises()
   return { wrapper: wrapper as any, ctx, notice: ctx.deliver.bind(ctx) }
@@ -122,6 +123,8 @@ export async function mountScreen(
 export function mountOnScreen<T extends Component>(component: T, options: MountingOptions<any> = {}) {
   const ctx = new PageContext({ id: 1, path: 'pages/test/test', query: {}, url: '/pages/test/test', presentation: { kind: 'none' }, tab: false })
   ctx.markReady()
+  // placed on a screen that is open
+  ctx.deliver('load', {})
   const wrapper = mount(component as any, {
     attachTo: document.body,
     ...options,

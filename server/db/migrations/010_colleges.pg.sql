@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 010_colleges.sql
 
 
 

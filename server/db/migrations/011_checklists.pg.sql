@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 011_checklists.sql
 
 
 

@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 020_limits.sql
 
 CREATE TABLE sms_phone_day (
   phone       TEXT NOT NULL,

@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 040_check_id_watermark.sql
 
 
 CREATE TABLE check_id_watermark (

@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 050_check_board.sql
 
 
 

@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 080_academy_details.sql
 
 
 

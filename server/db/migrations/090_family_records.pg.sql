@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 090_family_records.sql
 
 ALTER TABLE parent_child ADD COLUMN relation TEXT NOT NULL DEFAULT '';
 

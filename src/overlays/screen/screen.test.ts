@@ -184,5 +184,16 @@ describe('ranking filter panel', () => {
       expect(overlay.state.shown).toBe(false)
       expect(items).toEqual([])
     })
+
+    it('a tab tapped while the panel fades out after a choice opens its section again', async () => {
+      await openOn(4)
+      await tapText('公立')
+      expect(overlay.state.shown).toBe(false)
+      // the panel is still drawn while it fades, so the tap lands on its own tab row
+      await tapTab(2)
+      expect(overlay.state.shown).toBe(true)
+      expect(wrapper!.find('[data-section="2"]').exists()).toBe(true)
+      expect(indexes).toEqual([2])
+    })
   })
 })

@@ -1,5 +1,5 @@
 import type { ContactRecord } from '../sos/contacts'
-import { isPhoneNumber } from '@/pages/login/isPhoneNumber'
+import { isPhoneNumber } from '@/common/isPhoneNumber'
 
 /** The first thing wrong with the contact, in the order the editor checks, or null when it may be saved. */
 export function contactProblem(c: Pick<ContactRecord, 'contactName' | 'contactType' | 'contactRelationship' | 'contactPhone'>): string | null {

@@ -80,3 +80,35 @@ describe('text page: cancellation', () => {
     expect(app.device.loadingShown).toBe(false)
   })
 })
+
+describe('text page: cancellation by a guest', () => {
+  it('"立即注销" asks the guest to sign in and sends nothing; the confirmation opens the login screen 300 ms later', async () => {
+    await open('cancel')
+    app.device.store.clear()
+    await find('cancel-account').trigger('click')
+    const dialog = parseUrl(navigation.record.at(-1)!.url!)
+    expect(dialog.path).toBe('pages/dialog/dialog')
+    expect(dialog.query.title).toBe('请登录后操作')
+    expect(JSON.parse(dialog.query.params)).toEqual({ monitor: 'cancelAccountLoginEmit' })
+
+    vi.useFakeTimers()
+    emit('cancelAccountLoginEmit', { monitor: 'cancelAccountLoginEmit' })
+    vi.advanceTimersByTime(299)
+    expect(navigation.record.at(-1)?.url).toMatch(/dialog/)
+    vi.advanceTimersByTime(1)
+    expect(navigation.record.at(-1)).toMatchObject({ verb: 'open', url: '/pages/login/login' })
+    expect(app.sent('/user/cancelAccount')).toEqual([])
+    expect(app.device.toasts).toEqual([])
+  })
+
+  it('a cancellation confirmed after signing out asks to sign in instead of sending', async () => {
+    await open('cancel')
+    await find('cancel-account').trigger('click')
+    app.device.store.clear()
+    emit('cancelAccountEmit', { monitor: 'cancelAccountEmit' })
+    await flushPromises()
+    expect(app.sent('/user/cancelAccount')).toEqual([])
+    expect(parseUrl(navigation.record.at(-1)!.url!).query.title).toBe('请登录后操作')
+    expect(app.device.loadingShown).toBe(false)
+  })
+})

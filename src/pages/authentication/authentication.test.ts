@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/platform'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import Authentication from './authentication.vue'
 
@@ -51,6 +52,30 @@ describe('diploma certification screen', () => {
     expect(find('submit').attributes('disabled')).toBeDefined()
     await find('promise').trigger('click')
     expect(find('submit').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a guest is told to sign in instead of an empty form, and gets the form once back signed in', async () => {
+    app.device.store.clear()
+    await open()
+    expect(app.sent('/diplomaCertification/getRecordByUserId')).toEqual([])
+    expect(app.device.toasts).toEqual([])
+    expect(find('guest').text()).toContain('登录后才能申请学历认证')
+    for (const part of ['userName', 'sex', 'promise', 'submit', 'banner', 'pictures-documents']) expect(find(part).exists()).toBe(false)
+    await find('sign-in').trigger('click')
+    expect(navigation.record).toEqual([{ verb: 'open', url: '/pages/login/login', animation: undefined }])
+
+    app.signIn({ userId: 9 })
+    record = { ...FILLED, status: 'failed' }
+    screen.notice('show')
+    await flushPromises()
+    expect(app.sent('/diplomaCertification/getRecordByUserId')).toEqual([{ userId: 9 }])
+    expect(find('guest').exists()).toBe(false)
+    expect(find('banner').text()).toContain('认证失败！')
+    expect((find('userName').element as HTMLInputElement).value).toBe('孙佳怡')
+    // shown again later, the screen keeps what it has
+    screen.notice('show')
+    await flushPromises()
+    expect(app.sent('/diplomaCertification/getRecordByUserId')).toHaveLength(1)
   })
 
   it('checks the fields in order and refuses a form without diplomas', async () => {

@@ -180,6 +180,14 @@ describe('checklist list', () => {
     expect(navigation.record.filter((r) => r.verb === 'switchTab').map((r) => (r as { url: string }).url)).toEqual(['/pages/index/index'])
     expect(listenerCount('checkListReLoad')).toBe(0)
     expect(listenerCount('removeCheckMonitor')).toBe(1)
+
+    // Android keeps the list loaded as a family tab: back in family mode and shown again, it hears the board again
+    globalData.version = 'family'
+    screen!.notice('show')
+    expect(listenerCount('checkListReLoad')).toBe(1)
+    emit('checkListReLoad')
+    await flushPromises()
+    expect(app.sent('/check/family/getUserCheckList')).toHaveLength(2)
   })
 
   it('hears its three events until it is unloaded', async () => {

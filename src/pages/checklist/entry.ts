@@ -1,19 +1,6 @@
-/** One checklist as the list endpoints give it; texts may be absent. */
-export interface CheckSummary {
-  checkId: number
-  picture?: string
-  nickName?: string
-  id?: number | string
-  isFounder?: boolean
-  isAuthenticate?: boolean
-  currentAbroadStatusName?: string
-  currentStageName?: string
-  progress?: number
-  school?: string
-  userLabel?: string
-  insertTime?: string
-  updateTime?: string
-}
+import type { CheckSummary } from '@/common/checkRecords'
+
+export type { CheckSummary }
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== ''
 

@@ -1,8 +1,6 @@
-export interface ContrastRow {
-  title?: string
-  value?: unknown[]
-  compareType?: string
-}
+import type { ContrastRow } from '@/common/contrastRecords'
+
+export type { ContrastRow }
 
 /** A cell with no value: it takes no part in the comparison (and is never read as 0). */
 const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')

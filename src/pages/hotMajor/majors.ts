@@ -1,21 +1,6 @@
-/** A major inside a category of /category/search. */
-export interface Major {
-  categoryId: number
-  categoryName?: string
-  categoryEnglish?: string
-  /** absent: the default icon; an empty text is used as given */
-  picture?: string | null
-}
+import type { MajorSearchCategory as MajorCategory, MajorSearchEntry as Major } from '@/common/majorRecords'
 
-/** A category of /category/search. */
-export interface MajorCategory {
-  categoryId: number | string
-  categoryName?: string
-  /** absent: the default picture; an empty text is used as given */
-  backgroundPicture?: string | null
-  description?: string
-  majorList?: Major[] | null
-}
+export type { Major, MajorCategory }
 
 export const DEFAULT_CATEGORY_PICTURE = '/static/images/hot-major-bg.png'
 export const DEFAULT_MAJOR_PICTURE = '/static/images/major-icon.png'

@@ -1,39 +1,9 @@
 import { devLog, hideLoading, nextFrame, showLoading, stopPullDownRefresh } from '@/platform'
-import { RequestFailure, requestAhead, type Envelope } from '@/common/request'
-import type { NewsEntry } from '@/components/hot-news/news'
+import { hotCollegesAhead, hotListAhead, hotMajorsAhead, homePagePicturesAhead, successCasesAhead } from '@/common/api'
+import { RequestFailure, type Envelope } from '@/common/request'
+import type { Banner, HotCollege, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
 
-export type { NewsEntry }
-
-export interface Banner {
-  homePagePictureId: number
-  filePath: string
-}
-
-export interface HotCollege {
-  collegeId: number
-  collegeName: string
-  picture?: string
-  stage?: string
-}
-
-export interface HotMajor {
-  categoryId: number
-  categoryName: string
-  categoryEnglish?: string
-  picture?: string
-}
-
-export interface MajorCategory {
-  categoryId: number
-  categoryName: string
-  majorList?: HotMajor[]
-}
-
-export interface SuccessCase {
-  exampleId: number
-  filePath: string
-  collegeName: string
-}
+export type { Banner, HotCollege, HotMajor, MajorCategory, NewsEntry, SuccessCase } from '@/common/homeTypes'
 
 /** What the home page shows; every field is replaced when its answer arrives. */
 export interface HomeLists {
@@ -66,7 +36,7 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'carousel',
     firstScreen: true,
-    ask: () => requestAhead('/homePagePicture/getList', { type: 'carousel' }, 'POST'),
+    ask: () => homePagePicturesAhead('carousel'),
     store: (lists, answer) => {
       lists.banners = listOf<Banner>(answer.data)
     },
@@ -74,7 +44,7 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'capsule',
     firstScreen: true,
-    ask: () => requestAhead('/homePagePicture/getList', { type: 'capsule' }, 'POST'),
+    ask: () => homePagePicturesAhead('capsule'),
     store: (lists, answer) => {
       lists.questionnairePicture = listOf<Banner>(answer.data)[0]?.filePath ?? null
     },
@@ -82,28 +52,28 @@ export const HOME_STEPS: HomeStep[] = [
   {
     name: 'hotColleges',
     firstScreen: true,
-    ask: () => requestAhead('/college/hotColleges', {}, 'GET'),
+    ask: hotCollegesAhead,
     store: (lists, answer) => {
       lists.colleges = listOf<HotCollege>(answer.data)
     },
   },
   {
     name: 'hotMajors',
-    ask: () => requestAhead('/category/hotMajors', {}, 'GET'),
+    ask: hotMajorsAhead,
     store: (lists, answer) => {
       lists.majors = listOf<MajorCategory>(answer.data)
     },
   },
   {
     name: 'cases',
-    ask: () => requestAhead('/example/getList', { page: 1, size: 20 }, 'POST'),
+    ask: () => successCasesAhead(1, 20),
     store: (lists, answer) => {
       lists.cases = listOf<SuccessCase>(answer.data)
     },
   },
   {
     name: 'news',
-    ask: () => requestAhead('/hot/getList', { page: 1, size: 20 }, 'POST'),
+    ask: () => hotListAhead(1, 20),
     store: (lists, answer) => {
       lists.news = listOf<NewsEntry>(answer.data)
     },

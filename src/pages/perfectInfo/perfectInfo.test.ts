@@ -4,6 +4,7 @@ import { emit, listenerCount, on } from '@/app/bus'
 import { currentUser } from '@/app/signIn'
 import { flushPromises, httpAnswer, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
 import PerfectInfo from './perfectInfo.vue'
+import { INVALID_GPA as INVALID } from './gpaConversion'
 
 let app: FakeApp
 let screen: MountedScreen
@@ -152,6 +153,65 @@ describe('questionnaire: GPA conversion', () => {
     await open({ ...RECORD, gpa: '3.1' })
     await typeInto('gpaPercentage', '77')
     expect((input('gpa').element as HTMLInputElement).value).toBe('3.1')
+  })
+})
+
+describe('questionnaire: GPA typed key by key', () => {
+  // 25 points on the percentage are one point on the 4-point scale
+  beforeEach(() => {
+    app.serve({
+      '/user/percentageConvertGpa': (p) => Number(p.gpa) / 25,
+      '/user/gpaConvertPercentage': (p) => Number(p.gpa) * 25,
+    })
+  })
+  const sent = () => app.device.requests.filter((r) => /Convert/.test(r.url)).map((r) => `${r.url.includes('percentageConvertGpa') ? '%' : 'g'}${(r.data as { gpa: string }).gpa}`)
+  const value = (field: string) => (input(field).element as HTMLInputElement).value
+
+  /** Keys land on what the field shows at that moment, as on a phone; `paste` puts a whole text in at once. */
+  async function press(field: string, keys: string | { paste: string }) {
+    if (typeof keys !== 'string') return typeInto(field, keys.paste)
+    for (const key of keys) await typeInto(field, key === '⌫' ? value(field).slice(0, -1) : value(field) + key)
+  }
+
+  it.each([
+    // field, keys, then what the percentage and the 4-point field show, the conversions sent, the toasts
+    ['gpaPercentage', '-5', '0', '', [], [INVALID]],
+    ['gpaPercentage', '.5', '.5', '0.02', ['%0.5'], []],
+    ['gpaPercentage', '-.', '-.', '', [], []],
+    ['gpaPercentage', '-', '-', '', [], []],
+    ['gpaPercentage', '.', '.', '', [], []],
+    ['gpaPercentage', '100', '100', '4', ['%1', '%10', '%100'], []],
+    ['gpaPercentage', '100.5', '0', '4', ['%1', '%10', '%100'], [INVALID]],
+    ['gpaPercentage', '85⌫⌫', '', '0.32', ['%8', '%85', '%8'], []],
+    ['gpa', '-1', '', '0', [], [INVALID]],
+    ['gpa', '-0.5', '', '0', [], [INVALID]],
+    ['gpa', '3.', '75', '3.', ['g3'], []],
+    ['gpa', '3.5', '87.5', '3.5', ['g3', 'g3.5'], []],
+    ['gpa', '4.0', '100', '4.0', ['g4'], []],
+    ['gpa', '0.', '', '0.', [], []],
+    // "5" is already above 4: the field is reset at once, and the point then follows the 0
+    ['gpa', '5.', '', '0.', [], [INVALID]],
+    ['gpa', { paste: '5.' }, '', '0', [], [INVALID]],
+    ['gpa', { paste: '3.5分' }, '', '0', [], [INVALID]],
+    ['gpaPercentage', { paste: 'abc' }, '0', '', [], [INVALID]],
+    ['gpaPercentage', { paste: ' 88 ' }, ' 88 ', '3.52', ['%88'], []],
+  ] as const)('%s, keys %j: shows %j and %j, sends %j', async (field, keys, percentage, fourPoint, conversions, toasts) => {
+    await open()
+    await press(field, keys)
+    expect([value('gpaPercentage'), value('gpa')]).toEqual([percentage, fourPoint])
+    expect(sent()).toEqual(conversions)
+    expect(app.device.toasts).toEqual(toasts)
+  })
+
+  it('a key that leaves the number as it was keeps the answer on its way', async () => {
+    const waiting: Array<(v: unknown) => void> = []
+    app.serve({ '/user/gpaConvertPercentage': () => new Promise((r) => waiting.push(r)) })
+    await open()
+    await press('gpa', '3.')
+    expect(sent()).toEqual(['g3'])
+    waiting[0](75)
+    await flushPromises()
+    expect(value('gpaPercentage')).toBe('75')
   })
 })
 

@@ -198,4 +198,23 @@ describe('transcript screen', () => {
     expect(globalData.version).toBe('adviser')
     expect(navigation.record.at(-1)).toEqual({ verb: 'switchTab', url: '/pages/index/index' })
   })
+
+  it('on Android the screen stays loaded through adviser mode: "切换用户" silences its pickers until it is shown again', async () => {
+    app.serve({ '/userParent/getUserByParent': () => [{ userId: 3, userName: '王子涵' }, { userId: 4, userName: '王思琪' }] })
+    globalData.version = 'family'
+    await open()
+    screen.notice('navButtonTap')
+    expect(navigation.record.at(-1)).toEqual({ verb: 'switchTab', url: '/pages/index/index' })
+    // another screen's picker answer in adviser mode is not the transcript's
+    emit('confirmPopup', { type: 'user', item: { index: 1, userId: 4 }, pindex: 0 })
+    await flushPromises()
+    expect(app.sent('/report/getReportByUserId').map((p) => p.userId)).toEqual([3])
+
+    globalData.version = 'family'
+    screen.notice('show')
+    emit('confirmPopup', { type: 'user', item: { index: 1, userId: 4, title: '王思琪' }, pindex: 0 })
+    await flushPromises()
+    expect(app.sent('/report/getReportByUserId').map((p) => p.userId)).toEqual([3, 4])
+    expect(screen.wrapper.find('[data-test="nick"]').text()).toBe('思琪')
+  })
 })

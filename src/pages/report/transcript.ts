@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
-import { currentUser } from '@/app/signIn'
-import { request } from '@/common/request'
+import { childrenOfParent, coursesByLearnStatus, learnStatusChoices, reportOfUser } from '@/common/api'
+import type { AbroadStatus, Report, Stage } from '@/common/reportRecords'
 
 /** The eight levels of the learning-status track, top to bottom. */
 export const LEVELS = [
@@ -31,33 +31,7 @@ export interface ChildEntry {
   [field: string]: unknown
 }
 
-export interface Stage {
-  reportStageId?: number
-  stageName?: string
-  completeNumber?: number
-  optionNumber?: number
-}
-
-export interface AbroadStatus {
-  abroadStatusName?: string
-  progress?: number
-  stageList?: Stage[]
-  index: number
-  title: string
-}
-
-export interface Report {
-  reportId?: number
-  picture?: string
-  nickName?: string
-  isFounder?: boolean
-  isAuthenticate?: boolean
-  id?: number | string
-  schoolCountry?: string
-  school?: string
-  abroadStatusRespList?: AbroadStatus[]
-  [field: string]: unknown
-}
+export type { Stage, AbroadStatus, Report }
 
 export interface CourseRow {
   reportCourseId?: number
@@ -106,8 +80,6 @@ export function stagePercent(stage: Stage): number {
 
 export const stageDone = (stage: Stage) => (Number(stage.optionNumber) || 0) > 0 && stage.completeNumber === stage.optionNumber
 
-const signedInUserId = () => currentUser()?.userId
-
 /**
  * The transcript's state and its request chain: children, the shown child's report, the eight-level cascade and
  * the course pages. Every new start (load, refresh, another child, another choice) opens a new generation, and
@@ -139,7 +111,7 @@ export function useTranscript() {
   async function loadCourses(page: number, gen: number): Promise<void> {
     let records: unknown
     try {
-      const res = await request('/reportCourse/getCourseByLearnStatus', { page, ...state.filter, size: COURSE_PAGE_SIZE, userId: signedInUserId() }, 'POST')
+      const res = await coursesByLearnStatus(page, state.filter, COURSE_PAGE_SIZE)
       records = res.data?.records
     } catch {
       return // rows and page number stay, so "查看更多" asks for the same page again
@@ -160,7 +132,7 @@ export function useTranscript() {
       if (k > 0) putKey(k - 1)
       let data: unknown
       try {
-        data = (await request(LEVELS[k].path, { ...state.filter, userId: signedInUserId() }, 'POST')).data
+        data = (await learnStatusChoices(LEVELS[k].path, state.filter)).data
       } catch {
         return // this level and those below keep what they held
       }
@@ -179,7 +151,7 @@ export function useTranscript() {
   async function loadReport(userId: number, gen: number): Promise<void> {
     let data: Report
     try {
-      data = (await request<Report>('/report/getReportByUserId', { userId }, 'GET')).data
+      data = (await reportOfUser(userId)).data
     } catch {
       return
     }
@@ -201,7 +173,7 @@ export function useTranscript() {
     showLoading()
     let list: unknown
     try {
-      list = (await request('/userParent/getUserByParent', { parentId: signedInUserId() }, 'GET')).data
+      list = (await childrenOfParent()).data
     } catch {
       return
     }

@@ -50,22 +50,38 @@ describe('learning status editor', () => {
     expect(app.sent('/check/save')).toEqual([])
   })
 
-  it('a failed save keeps the screen and the text; family mode goes back unsaved', async () => {
-    app.serve({ '/check/save': () => httpAnswer(200, { code: 403, message: '家长不能修改', data: null }) })
+  it('a failed save keeps the screen and the text', async () => {
+    app.serve({ '/check/save': () => httpAnswer(200, { code: 403, message: '该待办事项已锁定，不能修改', data: null }) })
     await open()
     await find('input').setValue('UCL')
     await find('confirm').trigger('click')
     await flushPromises()
     expect(heard).toEqual([])
     expect(navigation.record).toEqual([])
+    expect(app.device.toasts).toEqual(['该待办事项已锁定，不能修改'])
     expect((find('input').element as HTMLInputElement).value).toBe('UCL')
+  })
 
-    screen.wrapper.unmount()
-    globalData.version = 'family'
-    await open()
+  it.each([
+    ['family mode', 'type=schoolName&checkId=12', '家长模式下只能查看，不能修改'],
+    ['a field that is none of the eight', 'type=nickName&checkId=12', '该项不能在这里修改'],
+    ['no field', 'checkId=12', '该项不能在这里修改'],
+    ['a checklist id that is no number', 'type=schoolName&checkId=abc', '待办事项不存在或已删除'],
+    ['no checklist id', 'type=schoolName', '待办事项不存在或已删除'],
+    ['an empty checklist id', 'type=schoolName&checkId=', '待办事项不存在或已删除'],
+  ])('"确定" with %s says why, saves nothing and stays open', async (why, query, message) => {
+    if (why === 'family mode') globalData.version = 'family'
+    screen = await mountScreen(UserStatus, { url: `/pages/userStatus/userStatus?${query}` })
+    await find('input').setValue('UCL')
     await find('confirm').trigger('click')
     await flushPromises()
-    expect(app.sent('/check/save')).toHaveLength(1)
+    expect(app.device.toasts).toEqual([message])
+    expect(app.sent('/check/save')).toEqual([])
+    expect(heard).toEqual([])
+    expect(navigation.record).toEqual([])
+    expect(app.device.loadingShown).toBe(false)
+    // the dimmed layer still leaves
+    await find('layer').trigger('click')
     expect(navigation.record.map((r) => r.verb)).toEqual(['back'])
   })
 })

@@ -94,6 +94,11 @@ export interface WebBoot {
   startHistory(): void
   /** the path and query the browser was opened at, e.g. "/pages/university/university?id=3", or null */
   initialUrl: string | null
+  /**
+   * The page was reloaded (or restored) on the bottom screen of its stack: a tab screen, or a screen a relaunch or
+   * a replace put there. Opened fresh at an address, or reloaded on a screen opened over others, it is false.
+   */
+  initialAtBottom: boolean
 }
 
 /** Installs the browser device (or the native shell's), mounts the screen host and removes the start-up picture once a screen has drawn. */
@@ -109,6 +114,8 @@ export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
     .filter((p) => p && !p.startsWith('os='))
     .join('&')
   const initialUrl = initialPath ? `/${initialPath}${initialQuery ? '?' + initialQuery : ''}` : null
+  // the history entry keeps the depth the address had in the stack before the reload
+  const initialAtBottom = BrowserHistory.depthOf(history.state) === 1
   // the privacy prompt the page drew itself, if it did, is carried on by the app's own
   takeOverPrompt(takePrivacyShell)
   createApp(AppHost, { safeTop: info.safeArea.top, safeBottom: info.safeArea.bottom }).mount(mountPoint)
@@ -123,6 +130,7 @@ export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
   })
   return {
     initialUrl,
+    initialAtBottom,
     startHistory() {
       const top = navigation.top()
       if (!top) return

@@ -17,6 +17,12 @@ export class BrowserHistory implements HistoryFollower {
 
   constructor(private readonly onLeave: () => void) {}
 
+  /** The depth in the stack that a history entry was written with, or null for an entry not of this app. */
+  static depthOf(state: unknown): number | null {
+    const depth = (state as Partial<State> | null)?.tavikDepth
+    return typeof depth === 'number' ? depth : null
+  }
+
   start(entry: Entry): void {
     history.replaceState({ tavikDepth: 1 } satisfies State, '', '/' + entry.url.replace(/^\/+/, ''))
     window.addEventListener('popstate', (e) => this.popped(e.state as State | null))

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from './helpers'
+import { testServer, type TestServer } from '../test/helpers'
 
-describe('server skeleton', () => {
+describe('the envelope of requests no route answers', () => {
   let s: TestServer
   beforeAll(async () => {
     s = await testServer()

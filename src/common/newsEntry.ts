@@ -8,3 +8,12 @@ export interface NewsEntry {
   /** shown as the server sends it */
   insertTime: string
 }
+
+/** A news record as the news detail screen reads it (`/hot/detail`). */
+export interface NewsDetail {
+  hotId: number
+  title?: string
+  view?: number
+  insertTime?: string
+  content?: string
+}
