@@ -1,3 +1,4 @@
+import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
 import { createCheckFromTemplate } from './checks'
@@ -98,6 +99,8 @@ export async function academyDetail(db: Db, academyId: number, userId?: number) 
  */
 export async function applyToAcademy(db: Db, userId: number, academyId: number): Promise<number> {
   return await transaction(db, async (db) => {
+    // one application of the user at a time, on any instance: the second finds the first one's checklist
+    await lockUser(db, userId)
     const a = await requireAcademy(db, academyId)
     const existing = (await queryValue(db, sql`SELECT check_id FROM user_academy WHERE user_id = ${userId} AND academy_id = ${academyId}`)) as
       | number

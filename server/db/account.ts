@@ -1,4 +1,4 @@
-import { sql, queryValue, queryValues, runQuery, transaction } from './sql'
+import { sql, queryValue, queryValues, runQuery, transaction , onceMoreIfTaken } from './sql'
 import type { Db } from './index'
 import { now } from './clock'
 import { endSessions } from './sessions'
@@ -68,7 +68,8 @@ export type ChangePhoneResult = { ok: true } | { refused: 'taken' }
 
 /** Gives the user the new phone unless another live account holds it (checked inside the write). */
 export async function changePhone(db: Db, userId: number, phone: string): Promise<ChangePhoneResult> {
-  return await transaction(db, async (db): Promise<ChangePhoneResult> => {
+  // two accounts taking one phone at once on two instances: its unique key refuses the second, which then finds it taken
+  return await onceMoreIfTaken(() => transaction(db, async (db): Promise<ChangePhoneResult> => {
       const holder = (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = ${phone} AND cancelled_at IS NULL`)) as
         | number
         | undefined
@@ -76,7 +77,7 @@ export async function changePhone(db: Db, userId: number, phone: string): Promis
       await runQuery(db, sql`UPDATE app_user SET phone = NULL WHERE phone = ${phone} AND cancelled_at IS NOT NULL`)
       await runQuery(db, sql`UPDATE app_user SET phone = ${phone} WHERE user_id = ${userId}`)
       return { ok: true }
-    })
+    }))
 }
 
 /** Stores one piece of feedback. */

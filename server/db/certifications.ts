@@ -1,3 +1,4 @@
+import { lockUser } from './users'
 import { sql, queryRow, runQuery, transaction, utcText } from './sql'
 import type { Db } from './index'
 import { refuse } from '../http/envelope'
@@ -66,6 +67,7 @@ export async function certificationOf(db: Db, userId: number): Promise<Certifica
  */
 export async function applyForCertification(db: Db, userId: number, fields: CertificationFields): Promise<void> {
   await transaction(db, async (db) => {
+    await lockUser(db, userId)
     const before = await row(db, userId)
     if (before?.status === 'wait_review') refuse('认证审核中，请耐心等待审核结果')
     const kept = before?.status === 'approved'

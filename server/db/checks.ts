@@ -1,4 +1,4 @@
-import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, greatest } from './sql'
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, forUpdate, greatest } from './sql'
 import { isPostgres, type Db } from './index'
 import { refuse } from '../http/envelope'
 import { mayRead } from '../http/identity'
@@ -360,6 +360,9 @@ export async function checklistForRead(db: Db, userId: number, checkId: number):
  * which its list offers the owner on every checklist.
  */
 export async function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): Promise<CheckAccess> {
+  // a change in a transaction holds the checklist's row until it ends: changes of one checklist (orders, new
+  // items numbered after the last) follow one another on every instance
+  if (db.isTransaction) await queryValue(db, sql`SELECT check_id FROM user_check WHERE check_id = ${checkId} ${forUpdate(db)}`)
   const c = await checklistForRead(db, userId, checkId)
   if (c.ownerId !== userId) refuse('家长模式下只能查看，不能修改', 403)
   if (c.isLocking && !options.allowLocked) refuse('该待办事项已锁定，不能修改', 403)

@@ -1,3 +1,4 @@
+import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
 import { refuse } from '../http/envelope'
@@ -69,6 +70,8 @@ export async function saveContact(db: Db, userId: number, contactId: number | un
       await runQuery(db, sql`UPDATE contact SET contact_name = ${fields.contactName}, contact_relationship = ${fields.contactRelationship}, contact_phone = ${fields.contactPhone} WHERE contact_id = ${contactId}`)
       return contactId
     }
+    // counted and added by one request of the user at a time, so two at once cannot pass the limit together
+    await lockUser(db, userId)
     const count = (await queryValue(db, sql`SELECT count(*) FROM contact WHERE contact_type = 'personal' AND user_id = ${userId}`)) as number
     if (count >= MAX_PERSONAL_CONTACTS) refuse(`最多添加${MAX_PERSONAL_CONTACTS}位紧急联系人`)
     return Number(

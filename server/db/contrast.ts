@@ -1,3 +1,4 @@
+import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction , greatest, least } from './sql'
 import type { Db } from './index'
 import { latestRankYear } from './colleges'
@@ -223,6 +224,8 @@ export async function contrastAcademies(db: Db, categoryId: number, ids: number[
 export async function recordContrast(db: Db, userId: number, collegeId: number, otherId: number): Promise<void> {
   if (collegeId === otherId) return
   await transaction(db, async (db) => {
+    // the user's next order number is read and used by one request at a time
+    await lockUser(db, userId)
     const next = ((await queryValue(db, sql`SELECT coalesce(max(asked_order), 0) + 1 FROM user_contrast WHERE user_id = ${userId}`)) as number)
     const moved = await runQuery(db, sql`UPDATE user_contrast SET college_id = ${collegeId}, contrast_college_id = ${otherId}, asked_order = ${next}
        WHERE user_id = ${userId} AND ${least(db, sql.ref('college_id'), sql.ref('contrast_college_id'))} = ${Math.min(collegeId, otherId)}

@@ -1,3 +1,4 @@
+import { lockUser } from './users'
 import { sql, queryRow, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
 import { createCheckFromTemplate } from './checks'
@@ -19,6 +20,8 @@ async function requireCollege(db: Db, collegeId: number) {
  */
 export async function applyToCollege(db: Db, userId: number, collegeId: number): Promise<number> {
   return await transaction(db, async (db) => {
+    // one application of the user at a time, on any instance: the second finds the first one's checklist
+    await lockUser(db, userId)
     const college = await requireCollege(db, collegeId)
     const existing = (await queryValue(db, sql`SELECT check_id FROM user_college WHERE user_id = ${userId} AND type = 1 AND college_id = ${collegeId}`)) as
       | number

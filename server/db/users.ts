@@ -123,6 +123,8 @@ export async function signInByOpenid(db: Db, openid: string): Promise<SignIn> {
 /** Stores only what the user may edit; profile fields absent from the update keep their stored values. */
 export async function updateOwnFields(db: Db, userId: number, fields: OwnFields): Promise<void> {
   await transaction(db, async (db) => {
+    // the stored profile is read, merged and written back by one request at a time: no update is lost
+    await lockUser(db, userId)
     const row = await getUser(db, userId)
     if (!row) return
     const profile = { ...profileOf(row), ...(fields.profile ?? {}) }
@@ -138,7 +140,9 @@ export type BindResult = { userId: number } | { refused: 'noProof' | 'hasOtherPh
  * and the caller's phone-less account is retired. The answer names the account the person is now signed in as.
  */
 export async function bindPhone(db: Db, callerId: number, phone: string): Promise<BindResult> {
-  return await transaction(db, async (db): Promise<BindResult> => {
+  // the phone taken by another account at the same moment: the second run takes the holder's path
+  return await onceMoreIfTaken(() => transaction(db, async (db): Promise<BindResult> => {
+      await lockUser(db, callerId)
       const caller = await getUser(db, callerId)
       if (!caller || !(await consumePhoneProof(db, callerId, phone))) return { refused: 'noProof' }
       if (caller.phone === phone) return { userId: callerId }
@@ -154,5 +158,5 @@ export async function bindPhone(db: Db, callerId: number, phone: string): Promis
       await runQuery(db, sql`UPDATE app_user SET wx_openid = ${caller.wx_openid} WHERE user_id = ${holder.user_id}`)
       await endSessions(db, callerId)
       return { userId: holder.user_id }
-    })
+    }))
 }
