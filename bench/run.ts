@@ -14,6 +14,7 @@ import { formatTable, goalMet, type BenchRow } from './rows'
 import { benchCircleNews } from './circleNews'
 import { bench as benchCheckBoard } from './checkBoard'
 import { benchTranscript } from './transcript'
+import { benchDatabase } from './database'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -24,7 +25,8 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 const chunks = chunkRows(dist)
 writeStaticPages(dist)
 const server = await startDemoServer()
-// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server);
+// `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server,
+// database);
 // all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
@@ -48,6 +50,8 @@ try {
   await inBrowser('transcript', (browser) => benchTranscript(browser, server))
   // the browsers are closed, so the load test has the machine to itself apart from the two servers
   if (wanted('server')) rows.push(...(await benchServer(server.origin)))
+  // the same server on SQLite and on PostgreSQL, and several instances on one PostgreSQL database
+  if (wanted('database')) rows.push(...(await benchDatabase()))
 } finally {
   await server.stop()
 }
