@@ -138,7 +138,7 @@ export function entryShell(): Plugin {
             () => `</title>\n    <script>${script}</script>\n    <link rel="expect" href="#entry-shell-end" blocking="render">\n    <style>${css}</style>`,
           )
           // the start-up picture too comes after the first frame (the script sets its address)
-          .replace(/(<div id="splash">\s*<img )src=/, '$1data-entry-src=')
+          .replace(/(<div id="splash"[^>]*>\s*<img )src=/, '$1data-entry-src=')
           .replace(sheet[0], '')
           .replace(tag[0], '')
           .replace('</body>', () => `${SHELLS.map((kind) => drawings[kind]).join('')}<template id="entry-shell-end"></template>\n</body>`)

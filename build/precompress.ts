@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -42,7 +42,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
+    closeBundle(error?: Error) {
+      // a failed build wrote nothing; its own error is the one to report
+      if (error || !existsSync(join(outDir, 'assets'))) return
       for (const file of filesUnder(join(outDir, 'assets'))) if (COMPRESSIBLE.test(file)) compressFile(file)
       // the page itself carries the drawings of the entry screens: sent compressed, it comes in one piece
       compressFile(join(outDir, 'index.html'))

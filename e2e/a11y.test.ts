@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { agreePrivacy, launchBrowser, phoneContext, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
 import { longPressName, returningPhone, signedInRecord } from './support/flows'
+import { renderFindings } from './support/render'
 
 /*
  * axe-core on every screen of the route table, on both OS branches: modal screens, overlays and the screens
@@ -623,6 +624,19 @@ const CASES: ScreenCase[] = [
     },
   },
   {
+    name: 'contact editor (a saved contact)',
+    route: 'pages/addPerson/addPerson',
+    who: 'parent',
+    async show(t) {
+      const sos = await familyTab(t, 3, 'pages/sos/sos')
+      await sos.locator('[data-test="personal-row"]').first().tap()
+      const editor = t.top('pages/addPerson/addPerson')
+      await expect.poll(() => editor.locator('[data-test="name"]').inputValue()).not.toBe('')
+      await settled(t.page, 'pages/addPerson/addPerson')
+      return editor
+    },
+  },
+  {
     name: 'transcript',
     route: 'pages/report/report',
     who: 'parent',
@@ -727,20 +741,86 @@ interface Finding {
   nodes: Array<{ target: string; html: string; summary: string }>
 }
 
-/** Runs axe on the whole document and gives the serious and critical violations. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary ?? '' })),
-      }))
-  })
+/**
+ * The one known contrast exception: colours the product's design names, drawn as named although they read
+ * below 4.5:1 on their ground. axe's colour-contrast findings are let through only on these elements and only
+ * when the colour found is the named one; with the phone asking for more contrast they give way to darker
+ * tones, and the second pass of every case must find no contrast fault at all.
+ */
+const NAMED_COLOURS: Array<{ what: string; selector: string; colours: string[] }> = [
+  {
+    what: "the board's stage switcher, steps not chosen",
+    selector: '[data-test="stage-strip"] .qo-status__step:not(.is-on) :is(.qo-status__number, .qo-status__name)',
+    colours: ['#aaaaaa'],
+  },
+  { what: "the transcript's stage strip, stages not done", selector: '[data-test="stages"] .qo-status__stage:not(.is-done) *', colours: ['#aaaaaa'] },
+  { what: "the comparison's best values", selector: '.contrast-map [style*="--named-green"]', colours: ['#5cc983'] },
+  { what: "the item counters' red and green", selector: '[data-test="counter"]', colours: ['#e35e67', '#5cc983'] },
+  { what: 'the sub-item names in the card colour', selector: '.item-card__sub-name', colours: ['#fd8a8a', '#5cb2ff', '#e6c572'] },
+  { what: "the transcript's score red and green", selector: '[data-test="summary"] [style*="--named-"]', colours: ['#f10004', '#5cc983'] },
+  { what: 'the delete entry of the item action menu', selector: '.check-menu__entry--delete', colours: ['#e35e67'] },
+  { what: "the contact editor's delete button", selector: '.add-person__btn--delete', colours: ['#e35e67'] },
+  { what: 'the support phone numbers', selector: '.sos__line-phone--gold', colours: ['#dbb75e'] },
+]
+
+/**
+ * Runs axe on the whole document and gives the serious and critical violations, and any of the `region` rule
+ * (content outside landmarks, a moderate one). Colour-contrast findings on the named colours above are let
+ * through unless `strictContrast`; `contrastOnly` runs that rule alone.
+ */
+/** The entries of the contrast exception whose named colour is drawn on the page (as text or as ground). */
+function namedColoursDrawn(page: Page): Promise<string[]> {
+  return page.evaluate((named) => {
+    const hex = (rgb: string) => {
+      const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(rgb)
+      return m && m[4] !== '0' ? '#' + [m[1], m[2], m[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('') : ''
+    }
+    return named
+      .filter((x) =>
+        [...document.querySelectorAll(x.selector)].some((el) => {
+          const style = getComputedStyle(el)
+          return el.checkVisibility() && (x.colours.includes(hex(style.color)) || x.colours.includes(hex(style.backgroundColor)))
+        }),
+      )
+      .map((x) => x.what)
+  }, NAMED_COLOURS)
+}
+
+async function axeFindings(
+  page: Page,
+  { strictContrast = false, contrastOnly = false, excused = new Set<string>() } = {},
+): Promise<Finding[]> {
+  const result = await page.evaluate(
+    async ({ named, strictContrast, contrastOnly }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+      const result = await axe.run(document, { resultTypes: ['violations'], ...(contrastOnly ? { runOnly: ['color-contrast'] } : {}) })
+      const namedColour = (n: (typeof result.violations)[number]['nodes'][number]) => {
+        const el = document.querySelector(n.target.join(' '))
+        const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+        const entry = named.find(
+          (x) => !!el?.closest(x.selector) && (x.colours.includes(data.fgColor ?? '') || x.colours.includes(data.bgColor ?? '')),
+        )
+        if (entry) excused.push(entry.what)
+        return !!entry
+      }
+      const excused: string[] = []
+      const findings = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          nodes: v.nodes
+            .filter((n) => strictContrast || v.id !== 'color-contrast' || !namedColour(n))
+            .map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary ?? '' })),
+        }))
+        .filter((v) => v.nodes.length > 0)
+      return { findings, excused }
+    },
+    { named: NAMED_COLOURS, strictContrast, contrastOnly },
+  )
+  for (const what of result.excused) excused.add(what)
+  return result.findings
 }
 
 function report(name: string, findings: Finding[]): string {
@@ -833,6 +913,66 @@ describe('accessibility (axe-core) in Chromium', () => {
     }
   }
 
+  it('the render check sees an icon without a glyph, a broken picture and a cut label, and passes what is drawn', async () => {
+    const context = await phoneContext(browser, { os: 'ios' })
+    const page = await context.newPage()
+    // the app's own icon sheet, so the glyphs are the ones the build keeps
+    await page.goto(server.origin + '/')
+    await page.locator('#app .page-view').first().waitFor({ state: 'attached' })
+    await page.evaluate(() => {
+      const box = document.createElement('div')
+      box.id = 'probe'
+      box.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff;width:375px'
+      box.innerHTML = [
+        '<i class="van-icon van-icon-arrow" data-test="drawn"></i>',
+        '<i class="van-icon van-icon-wechat" data-test="no-glyph"></i>',
+        '<img src="/static/images/none-such.png" alt="" width="20" height="20" data-test="broken">',
+        '<div style="width:60px;white-space:nowrap;overflow:hidden" data-test="cut">一个放不下的很长的标签</div>',
+        '<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis" data-test="ellipsis">一个放不下的很长的标签</div>',
+        '<div style="width:60px;white-space:nowrap;overflow-x:auto" data-test="strip">一个横着滚动的很长的标签</div>',
+      ].join('')
+      document.body.append(box)
+    })
+    await expect
+      .poll(async () =>
+        (await renderFindings(page))
+          .filter((f) => f.where.includes('#probe') || f.where.startsWith('div#probe'))
+          .map((f) => `${f.kind} ${/data-test="([^"]+)"\D*$/.exec(f.where)?.[1]}`)
+          .sort(),
+      )
+      .toEqual(['cut label cut', 'icon no-glyph', 'picture broken'])
+    await context.close()
+  })
+
+  it.each(['ios', 'android'] as const)('%s: a toast is an alert that readers hear as it comes, and no unnamed dialog', async (os) => {
+    const page = await phone(os, 'guest')
+    const login = await tools(page, os).open('/pages/login/login')
+    // every alert that enters the page, with its text: what a screen reader speaks
+    await page.evaluate(() => {
+      const w = window as unknown as { heard: string[] }
+      w.heard = []
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element) for (const alert of node.matches('[role="alert"]') ? [node] : node.querySelectorAll('[role="alert"]')) w.heard.push(alert.textContent ?? '')
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard)
+    await login.locator('[data-test="login"]').click()
+    const alert = page.getByRole('alert').filter({ hasText: '请填写正确的手机号码' })
+    await alert.waitFor()
+    expect(await heard()).toEqual(['请填写正确的手机号码'])
+    // colours are read once the toast has faded in
+    await expect.poll(() => alert.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    const findings = await axeFindings(page)
+    expect(findings.length, report(`${os} · toast`, findings)).toBe(0)
+    await screenshot(page, `a11y-${os}-toast`)
+    // the same toast again is a new alert, heard again
+    await alert.waitFor({ state: 'hidden' })
+    await login.locator('[data-test="login"]').click()
+    await expect.poll(heard).toEqual(['请填写正确的手机号码', '请填写正确的手机号码'])
+  })
+
   it('every built screen of the route table has a case', () => {
     expect(ROUTES.length).toBeGreaterThan(40)
     const covered = new Set(CASES.map((c) => c.route))
@@ -842,6 +982,9 @@ describe('accessibility (axe-core) in Chromium', () => {
 
   for (const os of ['ios', 'android'] as const) {
     describe(os, () => {
+      /** the entries of the contrast exception whose colour this OS branch's screens draw, and those axe let through */
+      const drawn = new Set<string>()
+      const excused = new Set<string>()
       for (const c of CASES.filter((c) => !c.os || c.os === os)) {
         // a screen that is not built yet shows the not-found screen, which has its own case
         it.skipIf(!built(c.route))(c.name, async () => {
@@ -852,11 +995,31 @@ describe('accessibility (axe-core) in Chromium', () => {
           await expect
             .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
             .toBe(0)
-          const findings = await axeFindings(page)
+          const findings = await axeFindings(page, { excused })
+          const named = await namedColoursDrawn(page)
+          for (const what of named) drawn.add(what)
           await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}`)
           expect(findings.length, report(`${os} · ${c.name}`, findings)).toBe(0)
+          // a phone that asks for more contrast: the named colours give way, and no contrast fault is left
+          await page.emulateMedia({ contrast: 'more' })
+          try {
+            expect(await namedColoursDrawn(page), 'named colours drawn although the phone asks for more contrast').toEqual([])
+            if (named.length) await screenshot(page, `a11y-${os}-${c.name.replace(/\W+/g, '-')}-more-contrast`)
+            const strict = await axeFindings(page, { strictContrast: true, contrastOnly: true })
+            expect(strict.length, report(`${os} · ${c.name} · prefers-contrast: more`, strict)).toBe(0)
+          } finally {
+            await page.emulateMedia({ contrast: null })
+          }
+          // what a user sees: every icon drawn, every picture on screen decoded, no single-line label cut
+          // (polled: a picture may still be on its way)
+          await expect.poll(() => renderFindings(page), { timeout: 5000 }).toEqual([])
         })
       }
+      // the design's colours are drawn as named; an entry that no screen draws is stale
+      it('draws every colour of the contrast exception, and axe lets through no other', () => {
+        expect([...drawn].sort()).toEqual(NAMED_COLOURS.map((x) => x.what).sort())
+        for (const what of excused) expect(drawn).toContain(what)
+      })
     })
   }
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, topScreen, loadingGone, settled } from './support/browser'
+import { drag, screenshot, topScreen, loadingGone, settled } from './support/browser'
 import type { DemoServer } from './support/server'
 import { phoneSession } from './support/session'
 import { signInFromHome } from './support/flows'
@@ -13,8 +13,8 @@ const MAP = 'pages/contrastMap/contrastMap'
 const HISTORY = 'pages/myContrast/myContrast'
 const DIALOG = 'pages/dialog/dialog'
 const PHONE = '13800000037'
-// the green of a met requirement (--success), dark enough to read on white
-const GREEN = 'rgb(29, 127, 70)'
+// the best value's green, #5CC983 as the design names it
+const GREEN = 'rgb(92, 201, 131)'
 
 describe('college comparison in Chromium', () => {
   let server: DemoServer
@@ -156,5 +156,41 @@ describe('college comparison in Chromium', () => {
     await reopened
     await expect.poll(() => map().locator('.contrast-map__name').allTextContents()).toEqual(names)
     expect(await map().locator('[data-test="vs"]').count()).toBe(1)
+  })
+
+  it('five colleges: one sideways swipe brings the fifth column into view in every table, and the labels stay', async () => {
+    const detail = answerOf('/college/contrastDetail')
+    await page.goto(`${server.origin}/${MAP}?ids=${added.slice(0, 5).join(',')}`)
+    await detail
+    const tables = map().locator('[data-test="contrast-table"]')
+    await expect.poll(() => tables.count()).toBeGreaterThan(3)
+    await settled(page, MAP)
+    await loadingGone(page)
+    // the label cell and the fifth college's cell of each table's first row, and the screen's width
+    const columns = () =>
+      tables.evaluateAll((list) =>
+        list.map((t) => {
+          const cells = t.querySelector('tr')!.children
+          const box = (i: number) => cells[i].getBoundingClientRect()
+          return { label: Math.round(box(0).left), labelRight: Math.round(box(0).right), fifth: Math.round(box(5).left), fifthRight: Math.round(box(5).right), width: innerWidth }
+        }),
+      )
+    const before = await columns()
+    expect(before.every((c) => c.fifth >= c.width)).toBe(true)
+
+    const middle = tables.nth(2)
+    await middle.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    const box = (await middle.boundingBox())!
+    const y = box.y + box.height / 2
+    await drag(page, { x: 320, y }, { x: 40, y })
+    await expect.poll(async () => (await columns()).every((c) => c.fifthRight <= c.width)).toBe(true)
+    const after = await columns()
+    // every table moved by the same distance, so their columns still stand in line
+    expect(new Set(after.map((c) => c.fifth)).size).toBe(1)
+    // the labels stayed where they were, clear of the columns that passed under them
+    after.forEach((c, i) => expect(Math.abs(c.label - before[i].label)).toBeLessThanOrEqual(1))
+    expect(after.every((c) => c.fifth >= c.labelRight)).toBe(true)
+    expect(await map().getByText('托福', { exact: true }).first().isVisible()).toBe(true)
+    await screenshot(page, 'contrast-five-scrolled')
   })
 })

@@ -89,16 +89,16 @@ const DEMANDS: Array<[title: string, column: string]> = [
 ]
 const LEVELS = ['初中', '高中', '专科', '本科', '硕士', '博士']
 
+type DemandRow = Record<string, number | null> | undefined
+
 /**
- * One table per education level that any compared college admits to. A lower requirement is the easier one,
- * so requirement rows are "small"; a college without that level, or not asking that score, has an empty cell.
+ * One table per education level that any compared column admits to. A lower requirement is the easier one,
+ * so requirement rows are "small"; a column without that level, or not asking that score, has an empty cell.
  */
-async function demandTables(db: Db, colleges: CollegeRow[], only?: string): Promise<ContrastTable[]> {
-  const demand = (...p: unknown[]) => sql`SELECT * FROM college_admission_demand WHERE college_id = ${p[0]} AND education = ${p[1]}`
-  const levels = LEVELS.filter((l) => (only ? l === only : true))
+async function demandTables(levels: string[], demandsOf: (level: string) => Promise<DemandRow[]>): Promise<ContrastTable[]> {
   const tables: ContrastTable[] = []
   for (const level of levels) {
-    const rows = (await Promise.all(colleges.map(async (c) => (await queryRow(db, demand(c.college_id, level))) as Record<string, number | null> | undefined)))
+    const rows = await demandsOf(level)
     if (rows.every((r) => r === undefined)) continue
     const child = DEMANDS.filter(([, column]) => rows.some((r) => !!r?.[column])).map(([title, column]) =>
       row(title, rows.map((r) => cell(r?.[column])), 'small'),
@@ -106,6 +106,14 @@ async function demandTables(db: Db, colleges: CollegeRow[], only?: string): Prom
     tables.push({ title: `${level}录取要求`, child })
   }
   return tables
+}
+
+async function collegeDemandTables(db: Db, colleges: CollegeRow[]): Promise<ContrastTable[]> {
+  return demandTables(LEVELS, (level) =>
+    Promise.all(
+      colleges.map(async (c) => (await queryRow(db, sql`SELECT * FROM college_admission_demand WHERE college_id = ${c.college_id} AND education = ${level}`)) as DemandRow),
+    ),
+  )
 }
 
 /** "62,000/年" as 62000; null for a text that holds anything else. */
@@ -174,8 +182,8 @@ export async function contrastColleges(db: Db, ids: number[]): Promise<ContrastA
     collegeInfoList: header(colleges),
     essentialInfo: { title: '基本信息', child: [overview(colleges), (await rankTable(db, colleges))] },
     academicInfo: [
-      { title: '录取要求', child: (await demandTables(db, colleges)) },
-      { title: '费用与录取', child: (await factTables(db, colleges)) },
+      { title: '录取要求', child: await collegeDemandTables(db, colleges) },
+      { title: '费用与录取', child: await factTables(db, colleges) },
     ],
   }
 }
@@ -187,14 +195,33 @@ export async function academyCategories(db: Db) {
 
 const windowText = (begin: string | null, end: string | null) => (begin || end ? `${begin ?? '—'} 至 ${end ?? '待定'}` : '')
 
-/** The colleges' academies of one kind side by side; a college without one has empty cells. */
+/**
+ * The colleges' academies of one kind side by side. The requirements are the academy's own: a college without
+ * such an academy ("暂未开设") has empty cells there, so it is never marked as the easiest to enter.
+ */
 export async function contrastAcademies(db: Db, categoryId: number, ids: number[]): Promise<ContrastAnswer> {
   const category = (await queryValue(db, sql`SELECT category_name FROM academy_category WHERE academy_category_id = ${categoryId}`)) as string | undefined
   if (category === undefined) refuse('学院类别不存在')
   const colleges = await compared(db, ids)
-  const academyOf = (...p: unknown[]) => sql`SELECT academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
-     FROM academy WHERE college_id = ${p[0]} AND academy_category_id = ${p[1]} ORDER BY orders LIMIT 1`
-  const academies = (await Promise.all(colleges.map(async (c) => (await queryRow(db, academyOf(c.college_id, categoryId))) as Record<string, string | null> | undefined)))
+  const academies = await Promise.all(
+    colleges.map(
+      async (c) =>
+        (await queryRow(
+          db,
+          sql`SELECT academy_id, academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
+              FROM academy WHERE college_id = ${c.college_id} AND academy_category_id = ${categoryId} ORDER BY orders LIMIT 1`,
+        )) as (Record<string, string | null> & { academy_id: number }) | undefined,
+    ),
+  )
+  const masters = await demandTables(['硕士'], (level) =>
+    Promise.all(
+      academies.map(async (a) =>
+        a
+          ? ((await queryRow(db, sql`SELECT * FROM academy_admission_demand WHERE academy_id = ${a.academy_id} AND education = ${level} ORDER BY orders LIMIT 1`)) as DemandRow)
+          : undefined,
+      ),
+    ),
+  )
   const count = (...p: unknown[]) => sql`SELECT count(*) FROM academy WHERE college_id = ${p[0]}`
   return {
     collegeInfoList: header(colleges),
@@ -214,8 +241,8 @@ export async function contrastAcademies(db: Db, categoryId: number, ids: number[
       ],
     },
     academicInfo: [
-      { title: '研究生录取要求', child: (await demandTables(db, colleges, '硕士')) },
-      { title: '所属学校', child: [(await rankTable(db, colleges))] },
+      { title: '研究生录取要求', child: masters },
+      { title: '所属学校', child: [await rankTable(db, colleges)] },
     ],
   }
 }

@@ -389,4 +389,14 @@ describe('seeded checklist accounts', () => {
     const [one] = await locked.list()
     expect((await locked.tree(one.checkId)).isLocking).toBe(true)
   })
+
+  it('no seeded checklist, the children’s included, was last edited before it was made', async () => {
+    const parent = await asUser(await userByPhone('13800000002'))
+    const children = (await parent.get('/check/family/getUserCheckList', { parentId: parent.userId })).data as any[]
+    const mine = await (await asUser(await userByPhone('13800000011'))).list()
+    const edited = [...children, ...mine].filter((c) => c.updateTime)
+    expect(children.filter((c) => c.updateTime).length).toBeGreaterThan(0)
+    for (const c of edited) expect(c.updateTime >= c.insertTime, `${c.checkId}: ${c.insertTime} / ${c.updateTime}`).toBe(true)
+    expect(await count(sql`SELECT count(*) FROM user_check WHERE update_time < insert_time`)).toBe(0)
+  })
 })

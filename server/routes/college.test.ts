@@ -124,7 +124,7 @@ describe('/college/detail', () => {
     expect(d.academyCategoryList.map((c: any) => c.categoryName)).toContain('艺术与设计学院')
     expect(d.academyCategoryList.flatMap((c: any) => c.academyList.map((a: any) => a.academyName))).toContain('巴特莱特建筑学院')
     expect(d.mainInformation.map((m: any) => m.education)).toEqual(['本科', '硕士', '博士'])
-    expect(d.mainInformation[0]).toMatchObject({ collegeAdmissionDemandId: expect.any(Number), satTwo: 0, ysScore: 7.5 })
+    expect(d.mainInformation[0]).toMatchObject({ collegeAdmissionDemandId: expect.any(Number), satTwo: 0, ysScore: 8 })
     expect(d.otherInfoList.map((g: any) => g.title)).toEqual(['学费参考', '生活费参考', '国际学生'])
     expect(d.otherInfoList[0].otherInfoList[0]).toMatchObject({ otherInfoId: expect.any(Number), season: '本科', unit: '£' })
     // the seeded student applied to and compares this school

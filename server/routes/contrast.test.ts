@@ -1,4 +1,4 @@
-import { sql, queryValue } from '../db/sql'
+import { sql, queryRow, queryRows, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -21,7 +21,7 @@ describe('comparison tables', () => {
     ['a list that is no list', () => '{"a":1}'],
   ])('refuses %s on both tables', async (_, ids) => {
     for (const [path, extra] of [['/college/contrastDetail', {}], ['/Academy/contrastAcademy', { categoryId: 1 }]] as const) {
-      const res = await s.call('GET', path, { collegeIdList: ids(), ...extra })
+      const res = await s.call('GET', path, { collegeIdList: await ids(), ...extra })
       expect(res.status).toBe(200)
       expect(res.body.code, path).not.toBe(200)
       expect(res.body.message).toMatch(/[\u4e00-\u9fa5]/)
@@ -54,6 +54,55 @@ describe('comparison tables', () => {
     const res = await s.call('GET', '/Academy/contrastAcademy', { categoryId: business, collegeIdList: (await list('哈佛大学', '威廉姆斯学院')) })
     const names = res.body.data.essentialInfo.child[0].child[0]
     expect(names).toMatchObject({ title: '学院名称', value: ['哈佛商学院', '暂未开设'] })
+  })
+
+  it('a college whose academy reads "暂未开设" shows none of its requirements; the others show their academy’s own', async () => {
+    const categories = (await s.call('GET', '/AcademyCategory/getCategoryList')).body.data as Array<{ academyCategoryId: number; categoryName: string }>
+    // a university that admits master's students but has no academy of the kind, beside two that have one with requirements
+    const withAcademy = async (kind: number) =>
+      (await queryRows(
+        s.db,
+        sql`SELECT a.college_id, a.academy_id FROM academy a JOIN academy_admission_demand d ON d.academy_id = a.academy_id AND d.education = '硕士'
+            WHERE a.academy_category_id = ${kind} ORDER BY a.college_id LIMIT 2`,
+      )) as Array<{ college_id: number; academy_id: number }>
+    const without = async (kind: number) =>
+      (await queryValue(
+        s.db,
+        sql`SELECT c.college_id FROM college c JOIN college_admission_demand d ON d.college_id = c.college_id AND d.education = '硕士'
+            WHERE NOT EXISTS (SELECT 1 FROM academy a WHERE a.college_id = c.college_id AND a.academy_category_id = ${kind}) ORDER BY c.college_id LIMIT 1`,
+      )) as number | undefined
+    let kind: { academyCategoryId: number } | undefined
+    for (const k of categories) if (!kind && (await withAcademy(k.academyCategoryId)).length === 2 && (await without(k.academyCategoryId)) !== undefined) kind = k
+    const present = await withAcademy(kind!.academyCategoryId)
+    const missing = (await without(kind!.academyCategoryId))!
+    const ids = [present[0].college_id, missing, present[1].college_id]
+    const res = await s.call('GET', '/Academy/contrastAcademy', { categoryId: kind!.academyCategoryId, collegeIdList: ids.join(',') })
+    const data = res.body.data
+    expect(data.essentialInfo.child[0].child[0].value[1]).toBe('暂未开设')
+    const [masters] = data.academicInfo[0].child
+    expect(masters.title).toBe('硕士录取要求')
+    expect(masters.child.length).toBeGreaterThan(0)
+    const own = {
+      get: async (academyId: number) =>
+        (await queryRow(s.db, sql`SELECT tf_score, gpa FROM academy_admission_demand WHERE academy_id = ${academyId} AND education = '硕士'`)) as { tf_score: number; gpa: number },
+    }
+    for (const r of masters.child) {
+      // nothing in the column of the school without the academy, so nothing there can be marked the easiest
+      expect(r.value[1], r.title).toBe('')
+      expect(r.compareType).toBe('small')
+    }
+    const byTitle = (t: string) => masters.child.find((r: any) => r.title === t)
+    expect(byTitle('托福').value).toEqual([(await own.get(present[0].academy_id)).tf_score || '', '', (await own.get(present[1].academy_id)).tf_score || ''])
+    expect(byTitle('GPA').value).toEqual([(await own.get(present[0].academy_id)).gpa || '', '', (await own.get(present[1].academy_id)).gpa || ''])
+  })
+
+  it('seeded schools of one tier ask different requirements, so a comparison marks some and not all', async () => {
+    const res = await s.call('GET', '/college/contrastDetail', { collegeIdList: await list('哈佛大学', '斯坦福大学', '麻省理工学院', '牛津大学', '剑桥大学') })
+    const tables = res.body.data.academicInfo[0].child as Array<{ title: string; child: Array<{ title: string; value: Array<number | ''> }> }>
+    const rows = tables.flatMap((t) => t.child)
+    expect(rows.length).toBeGreaterThan(10)
+    const differing = rows.filter((r) => new Set(r.value.filter((v) => v !== '')).size > 1)
+    expect(differing.length / rows.length).toBeGreaterThan(0.6)
   })
 })
 

@@ -68,7 +68,13 @@ export async function seedChecklistDemo(db: Db): Promise<void> {
   await runQuery(db, sql`UPDATE user_check SET is_locking = 1 WHERE check_id = ${lse}`)
   await dated(db, lse, 30, 2)
 
-  // the other demo checklists with work done in them (the student's, the parent's children's) were edited a day ago
-  await runQuery(db, sql`UPDATE user_check SET update_time = ${utcText(-86_400_000)}
-     WHERE update_time IS NULL AND EXISTS (SELECT 1 FROM check_inspection_item i WHERE i.check_id = user_check.check_id AND i.is_complete = 1)`)
+  // the other demo checklists with work done in them (the student's, the parent's children's) were edited a day ago,
+  // so they were made before that: a week earlier where they were only just made
+  const dayAgo = utcText(-86_400_000)
+  await runQuery(
+    db,
+    sql`UPDATE user_check SET update_time = ${dayAgo},
+          insert_time = CASE WHEN insert_time > ${dayAgo} THEN ${utcText(-8 * 86_400_000)} ELSE insert_time END
+        WHERE update_time IS NULL AND EXISTS (SELECT 1 FROM check_inspection_item i WHERE i.check_id = user_check.check_id AND i.is_complete = 1)`,
+  )
 }

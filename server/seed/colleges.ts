@@ -153,6 +153,26 @@ function gatherer() {
   return { st, write }
 }
 
+/**
+ * Each school's own bar, a small repeatable step off its tier's: without it every school of a tier asks the same
+ * and a comparison marks every cell as the easiest. Scores keep to their scales; a score not asked stays 0.
+ */
+function ownDemand(d: Demand, id: number): Demand {
+  const step = (salt: number, span: number) => ((id * salt) % span) - Math.floor(span / 2)
+  const shift: Record<keyof Demand, [delta: number, max: number]> = {
+    tf: [step(5, 7), 120], toeflJunior: [0, 900], ys: [step(7, 3) * 0.5, 9], pte: [step(3, 5), 90], duolingo: [step(11, 3) * 5, 160],
+    testScores: [0, 100], sat: [step(13, 7) * 10, 1600], satTwo: [0, 800], act: [step(17, 3), 36], gaokao: [step(19, 9) * 5, 750],
+    ssat: [0, 2400], gre: [step(23, 5), 340], gmat: [step(29, 5) * 10, 800], lsat: [step(31, 3), 180],
+    gpa: [step(37, 3) * 0.1, 4], gpaPercentage: [step(41, 5), 99],
+  }
+  const out: Demand = {}
+  for (const [key, value] of Object.entries(d) as Array<[keyof Demand, number]>) {
+    const [delta, max] = shift[key]
+    out[key] = value ? Math.min(max, Math.round((value + delta) * 10) / 10) : value
+  }
+  return out
+}
+
 const demandColumns = ['tf', 'toeflJunior', 'ys', 'pte', 'duolingo', 'testScores', 'sat', 'satTwo', 'act', 'gaokao', 'ssat', 'gre', 'gmat', 'lsat', 'gpa', 'gpaPercentage'] as const
 
 /** Positions of the schools within each country (or Asia) by one agency's world rank. */
@@ -230,7 +250,8 @@ export async function seedColleges(db: Db, today = new Date()): Promise<void> {
     minimumRow(id, u.minimum)
     universityDemands(u).forEach(([education, d], n) => {
       const row: Record<string, unknown> = { collegeId: id, orders: n + 1, education }
-      for (const c of demandColumns) row[c] = d[c] ?? 0
+      const own = ownDemand(d, id)
+      for (const c of demandColumns) row[c] = own[c] ?? 0
       st.demand(row)
     })
     const f = facts[u.country]

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mountOnScreen, mountScreen, setupFakeApp, type MountedScreen } from '@/test/harness'
 import { usePagedList, type PagedList } from './pagedList'
+import { RequestFailure } from './request'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 
@@ -87,6 +88,39 @@ describe('paged list on a screen', () => {
     expect(list.items.value.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
     // the array page 1 answered with is left as it came (a source may hand out the same array again)
     expect(firstAnswer).toHaveLength(10)
+  })
+
+  it('tells a first page that failed from an empty list, until a page 1 answers; a failure after rows leaves them', async () => {
+    const fail = async (i: number, error: unknown) => {
+      held.waiting[i].answer(Promise.reject(error) as never)
+      await flushPromises()
+    }
+    expect(list.failure.value).toBeNull()
+    void list.reload()
+    await fail(0, new RequestFailure('network', new Error('offline')))
+    expect(list.failure.value).toBe('network')
+    expect(list.items.value).toEqual([])
+    // the retry fails with a refusal: still no rows, for another reason
+    void list.reload()
+    await fail(1, new RequestFailure('refused', { code: 500 }))
+    expect(list.failure.value).toBe('error')
+    // an older page 1 failing late says nothing about the newer one
+    void list.reload()
+    void list.reload()
+    await fail(2, new RequestFailure('network', null))
+    await answer(3, [])
+    expect(list.failure.value).toBeNull()
+    expect(list.answered.value).toBe(true)
+
+    void list.reload()
+    await answer(4, rows(1, 10))
+    screen.notice('pageScroll', { scrollTop: 300 })
+    void list.more()
+    await fail(5, new RequestFailure('network', null))
+    void list.reload()
+    await fail(6, new RequestFailure('network', null))
+    expect(list.failure.value).toBeNull()
+    expect(drawn()).toEqual(rows(1, 10).map((r) => r.id))
   })
 
   it('leaves the scroll position alone when page 1 fails or is overtaken by a newer one', async () => {

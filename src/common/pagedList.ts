@@ -1,5 +1,9 @@
 import { onUnmounted, getCurrentInstance, ref, type Ref } from 'vue'
 import { currentPage, hideLoading, pageScrollTo, showLoading, type PageContext } from '@/platform'
+import { RequestFailure } from './request'
+
+/** Why a list has nothing to show: no answer came ("network"), or the server refused or failed ("error"). */
+export type LoadFailure = 'network' | 'error'
 
 export interface PagedListOptions {
   /** entries per page: an answer with fewer means there is nothing more to ask for */
@@ -20,6 +24,11 @@ export interface PagedList<T> {
   items: Ref<T[]>
   /** page 1 has answered since the last reload */
   answered: Ref<boolean>
+  /**
+   * Set when page 1 failed before any page 1 had answered, so the list is empty for want of an answer rather
+   * than of entries; cleared by the next page 1 that answers. A failure after rows were shown leaves them.
+   */
+  failure: Ref<LoadFailure | null>
   /** asks for page 1 again; its answer replaces the list */
   reload(): Promise<void>
   /** asks for the next page, unless one is under way, the last answer was short, or page 1 was not scrolled yet */
@@ -35,6 +44,7 @@ export interface PagedList<T> {
 export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, options: PagedListOptions): PagedList<T> {
   const items = ref([]) as Ref<T[]>
   const answered = ref(false)
+  const failure = ref<LoadFailure | null>(null)
   let nextPage = 1
   let lastCount = 0
   let generation = 0
@@ -66,8 +76,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
     let entries: T[]
     try {
       entries = await fetchPage(page)
-    } catch {
-      if (mine === generation) inFlight = false
+    } catch (error) {
+      if (mine !== generation) return
+      inFlight = false
+      if (page === 1 && !answered.value) failure.value = error instanceof RequestFailure && error.kind === 'network' ? 'network' : 'error'
       return
     }
     if (mine !== generation) return
@@ -84,12 +96,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, optio
     lastCount = entries.length
     nextPage = page + 1
     answered.value = true
+    failure.value = null
     hideLoading()
   }
 
   return {
     items,
     answered,
+    failure,
     reload: () => load(1),
     more: () => (inFlight || awaitingScroll || lastCount < pageSize() ? Promise.resolve() : load(nextPage)),
   }

@@ -37,7 +37,7 @@ export interface CardLook {
   chars: [string, string]
   icon: string
   colour: string
-  /** text in the card's colour (sub-item names): a darker tone that reads at 4.5:1 on the card */
+  /** the sub-item names' tone when the phone asks for more contrast: darker, it reads at 4.5:1 on the card */
   ink: string
   background: string
   head: [string, string]
@@ -85,8 +85,8 @@ export const CARDS: Record<CardKind, CardLook> = {
   }),
 }
 
-export const COUNTER_RED = 'var(--danger)'
-export const COUNTER_GREEN = 'var(--success)'
+export const COUNTER_RED = 'var(--named-red)'
+export const COUNTER_GREEN = 'var(--named-green)'
 export const COUNTER_BLACK = 'var(--text)'
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''

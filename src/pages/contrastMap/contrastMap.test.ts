@@ -55,7 +55,7 @@ describe('comparison view', () => {
     expect(table.findAll('th').map((t) => t.text())).toEqual(['院校排名', '大学1', '大学2', '大学3'])
     const best = table.findAll('td').filter((td) => td.attributes('data-best'))
     expect(best.map((td) => td.text())).toEqual(['3', '3'])
-    expect(best[0].attributes('style')).toContain('color: var(--success, #1d7f46)')
+    expect(best[0].attributes('style')).toContain('color: var(--named-green)')
     expect(screen.wrapper.text()).toContain('暂无数据')
   })
 

@@ -2,6 +2,10 @@ import type { ContrastRow } from '@/common/contrastRecords'
 
 export type { ContrastRow }
 
+/** The comparison table's label column and each college's column, in px. */
+export const LABEL_WIDTH = 78
+export const COLUMN_WIDTH = 88
+
 /** A cell with no value: it takes no part in the comparison (and is never read as 0). */
 const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 

@@ -145,6 +145,27 @@ describe('rankings screen', () => {
     expect(rows()).toHaveLength(20)
   })
 
+  it('a first load with no answer shows the network state, not "暂无数据"; its retry loads the rows', async () => {
+    let offline = true
+    app.serve({
+      '/college/search': (p) => {
+        if (offline) throw new Error('net::ERR_INTERNET_DISCONNECTED')
+        return page(p.page === 1 ? 1 : 11, 10)
+      },
+    })
+    await open()
+    expect(app.device.toasts).toEqual(['网络错误，请检查网络设置'])
+    const failed = screen.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('网络连接失败')
+    expect(screen.wrapper.text()).not.toContain('暂无数据')
+    offline = false
+    await failed.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('/college/search').map((p) => p.page)).toEqual([1, 1])
+    expect(rows()).toHaveLength(10)
+    expect(screen.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it('applies a condition from the panel: labels, title line and request; a dismissal changes nothing', async () => {
     app.serve({ '/college/search': () => page(1, 2) })
     const w = await open()

@@ -8,10 +8,10 @@ import { LEVELS, scoreColor, stageDone, stagePercent } from './transcript'
 
 describe('score colour', () => {
   it.each([
-    [69.9, 'var(--danger)'],
+    [69.9, 'var(--named-score-red)'],
     [70, '#1E1E1E'],
     ['89.9', '#1E1E1E'],
-    ['90', 'var(--success)'],
+    ['90', 'var(--named-green)'],
     ['', '#1E1E1E'],
     ['优秀', '#1E1E1E'],
   ])('%s → %s', (value, colour) => expect(scoreColor(value)).toBe(colour))

@@ -72,11 +72,18 @@ function toasts(): Promise<ToastModule> {
   return toastLoading
 }
 
+/**
+ * Readers hear every toast: its box is an alert, which screen readers speak as it enters the page (Vant draws it as
+ * an unnamed dialog that takes focus). Each toast is a box of its own, so a toast that repeats the last one is
+ * heard again.
+ */
+const HEARD_TOAST = { role: 'alert', tabindex: -1 } as Record<string, unknown>
+
 /** A plain bottom toast for when Vant's could not be loaded, so a message about a lost network still shows. */
 function fallbackToast(text: string): void {
   const el = document.createElement('div')
   el.className = 'app-fallback-toast'
-  el.setAttribute('role', 'status')
+  el.setAttribute('role', 'alert')
   el.textContent = text
   el.style.cssText =
     'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
@@ -195,7 +202,7 @@ export class WebDevice implements DeviceAdapter {
     toasts().then(
       ({ showToast }) => {
         this.textToast?.close()
-        this.textToast = showToast({ message: text, position: 'bottom', zIndex: 5000 })
+        this.textToast = showToast({ ...HEARD_TOAST, message: text, position: 'bottom', zIndex: 5000 })
       },
       () => fallbackToast(text),
     )
@@ -205,7 +212,7 @@ export class WebDevice implements DeviceAdapter {
     toasts().then(
       ({ showSuccessToast }) => {
         this.textToast?.close()
-        this.textToast = showSuccessToast({ message: text, zIndex: 5000 })
+        this.textToast = showSuccessToast({ ...HEARD_TOAST, message: text, zIndex: 5000 })
       },
       () => fallbackToast(text),
     )
