@@ -105,4 +105,27 @@ describe(`the data layer (${testPostgresUrl ? 'PostgreSQL' : 'SQLite'})`, () => 
       await other.end()
     }
   })
+
+  it.runIf(testPostgresUrl)('runs a statement once more on a fresh connection when the server ended it outside a transaction', async () => {
+    const other = new pg.Client({ connectionString: testPostgresUrl })
+    await other.connect()
+    try {
+      const name = await queryValue<string>(db, sql`SELECT current_database()`)
+      // another client ends this statement's session while it runs; the statement sleeps only on that session
+      const victim = (async () => {
+        for (const until = Date.now() + 10_000; Date.now() < until; ) {
+          const { rows } = await other.query(`SELECT pid FROM pg_stat_activity WHERE datname = $1 AND query LIKE '%pg_sleep%' AND state = 'active' AND pid <> pg_backend_pid()`, [name])
+          if (rows.length) return other.query('SELECT pg_terminate_backend($1)', [rows[0].pid])
+          await new Promise((r) => setTimeout(r, 10))
+        }
+        throw new Error('the statement was never seen running')
+      })()
+      const first = await queryValue<number>(db, sql`SELECT pg_backend_pid()`)
+      const answer = await queryRows(db, sql`SELECT pg_backend_pid() AS pid, 1 AS one FROM pg_sleep(CASE WHEN pg_backend_pid() = ${first} THEN 20 ELSE 0 END)`)
+      await victim
+      expect(answer).toEqual([{ pid: expect.any(Number), one: 1 }])
+    } finally {
+      await other.end()
+    }
+  })
 })

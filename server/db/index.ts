@@ -9,6 +9,8 @@ import {
   sql,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely'
@@ -134,7 +136,73 @@ function openPostgres(url: string, { poolSize = 10, statementTimeoutMs = 10_000 
   // while in use fails its query (and its transaction), which the request answers; neither stops the process
   pool.on('error', () => {})
   pool.on('connect', (client) => client.on('error', () => {}))
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new RetryingPool(pool) }) })
+}
+
+/**
+ * The server ended the session (57P01-57P03: shut down, restarted, the backend terminated), or the client already
+ * knew its connection was dead and never sent the statement. Either way the statement did not commit: a terminated
+ * backend aborts what it runs.
+ */
+function endedBeforeRunning(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null
+  return /^57P0[123]$/.test(String(e?.code ?? '')) || /not queryable/i.test(String(e?.message ?? ''))
+}
+
+/**
+ * The pool as Kysely takes it, with one thing more: a statement outside a transaction that failed because the
+ * server had ended its pooled connection (a restart, an idle connection terminated) runs once more on a fresh
+ * connection, so a database restart costs no request. Inside a transaction nothing is run again: the transaction
+ * ended with its connection, and its error reaches the caller.
+ */
+class RetryingPool implements PostgresPool {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async connect(): Promise<PostgresPoolClient> {
+    return new RetryingClient(this.pool, await this.pool.connect())
+  }
+
+  end(): Promise<void> {
+    return this.pool.end()
+  }
+}
+
+class RetryingClient implements PostgresPoolClient {
+  private inTransaction = false
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private client: pg.PoolClient,
+  ) {}
+
+  query(...args: any[]): any {
+    if (typeof args[0] !== 'string') return (this.client.query as (...a: unknown[]) => unknown)(...args)
+    return this.run(args[0], args[1] as unknown[])
+  }
+
+  private async run(text: string, parameters: unknown[]) {
+    // Kysely's own transaction statements: begin / start transaction, commit, rollback
+    const command = /^\s*(\w+)/.exec(text)?.[1]?.toLowerCase()
+    const opens = command === 'begin' || command === 'start'
+    try {
+      const result = await this.client.query(text, parameters)
+      if (opens) this.inTransaction = true
+      if (command === 'commit' || command === 'rollback') this.inTransaction = false
+      return result
+    } catch (error) {
+      if (command === 'commit' || command === 'rollback') this.inTransaction = false
+      if (this.inTransaction || !endedBeforeRunning(error)) throw error
+      this.client.release(true)
+      this.client = await this.pool.connect()
+      const result = await this.client.query(text, parameters)
+      if (opens) this.inTransaction = true
+      return result
+    }
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy)
+  }
 }
 
 export { sql }
