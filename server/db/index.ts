@@ -9,8 +9,10 @@ import {
   sql,
   type DatabaseConnection,
   type Driver,
+  type PostgresCursor,
   type PostgresPool,
   type PostgresPoolClient,
+  type PostgresQueryResult,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely'
@@ -175,12 +177,14 @@ class RetryingClient implements PostgresPoolClient {
     private client: pg.PoolClient,
   ) {}
 
-  query(...args: any[]): any {
-    if (typeof args[0] !== 'string') return (this.client.query as (...a: unknown[]) => unknown)(...args)
-    return this.run(args[0], args[1] as unknown[])
+  query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>
+  query(first: string | PostgresCursor<unknown>, parameters: ReadonlyArray<unknown> = []): unknown {
+    if (typeof first !== 'string') return (this.client.query as (cursor: unknown) => unknown)(first)
+    return this.run(first, [...parameters])
   }
 
-  private async run(text: string, parameters: unknown[]) {
+  private async run(text: string, parameters: unknown[]): Promise<PostgresQueryResult<unknown>> {
     // Kysely's own transaction statements: begin / start transaction, commit, rollback
     const command = /^\s*(\w+)/.exec(text)?.[1]?.toLowerCase()
     const opens = command === 'begin' || command === 'start'
@@ -188,7 +192,7 @@ class RetryingClient implements PostgresPoolClient {
       const result = await this.client.query(text, parameters)
       if (opens) this.inTransaction = true
       if (command === 'commit' || command === 'rollback') this.inTransaction = false
-      return result
+      return result as unknown as PostgresQueryResult<unknown>
     } catch (error) {
       if (command === 'commit' || command === 'rollback') this.inTransaction = false
       if (this.inTransaction || !endedBeforeRunning(error)) throw error
@@ -196,7 +200,7 @@ class RetryingClient implements PostgresPoolClient {
       this.client = await this.pool.connect()
       const result = await this.client.query(text, parameters)
       if (opens) this.inTransaction = true
-      return result
+      return result as unknown as PostgresQueryResult<unknown>
     }
   }
 
