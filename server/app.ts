@@ -7,18 +7,24 @@ import type { Db } from './db/index'
 import type { Settings } from './settings'
 import { Refusal } from './http/envelope'
 import { appFileOptions } from './http/appFiles'
+import { installCors } from './http/cors'
 import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
 import { KEYWORD as READABLE, readableTextPlugin } from './http/readableText'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
+import { healthRoutes } from './routes/health'
 import { routes } from './routes/index'
+import { checkSmsSettings } from './sms/delivery'
+import { openUploadStore, type UploadStore } from './uploads/store'
 
 const API_PREFIX = '/abroad'
 
 export interface AppOptions {
   db: Db
   settings: Settings
+  /** the upload store; by default the one the settings name */
+  uploads?: UploadStore
 }
 
 /** One endpoint as registered, for tests that go through every served endpoint. */
@@ -46,7 +52,7 @@ function validationMessage(error: FastifyError): string {
 }
 
 /** Builds the demo server: the API under /abroad and the built app at "/". */
-export async function buildApp({ db, settings }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, uploads }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // query strings carry SMS codes and phone numbers, so only the path is logged
     logger: settings.logRequests
@@ -67,6 +73,18 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  checkSmsSettings(settings)
+  const store = uploads ?? openUploadStore(settings)
+  app.decorate('uploads', store)
+  app.decorate('stopping', false)
+  // a store the app opened itself goes with it
+  if (!uploads) app.addHook('onClose', async () => store.close())
+  // while shutting down, a kept-alive connection closes after the answer in flight rather than waiting idle
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (app.stopping) reply.header('connection', 'close')
+    done(null, payload)
+  })
+  await installCors(app)
   const served: ServedRoute[] = []
   app.decorate('servedRoutes', served)
   app.addHook('onRoute', (r) => {
@@ -96,6 +114,7 @@ export async function buildApp({ db, settings }: AppOptions): Promise<FastifyIns
     return reply.code(500).send({ code: 500, message: '服务器开小差了，请稍后再试', data: null })
   })
 
+  await app.register(healthRoutes)
   await app.register(
     async (api) => {
       installIdentity(api)

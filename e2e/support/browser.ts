@@ -35,11 +35,14 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface PhoneOptions {
   os?: 'android' | 'ios'
+  /** for a self-signed certificate (the TLS proxy test) */
+  ignoreHTTPSErrors?: boolean
 }
 
 /** A phone-sized touch context (375×812) with an Android or iOS user agent. */
-export async function phoneContext(browser: Browser, { os = 'android' }: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, { os = 'android', ignoreHTTPSErrors = false }: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ignoreHTTPSErrors,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

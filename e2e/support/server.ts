@@ -32,9 +32,9 @@ export async function freePort(): Promise<number> {
   })
 }
 
-/** Starts the demo server on a free port with a fresh database, serving the built app. */
-export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
-  const port = await freePort()
+/** Starts the demo server on a free port (or the one given) with a fresh database, serving the built app. */
+export async function startDemoServer(env: Record<string, string> = {}, options: { port?: number } = {}): Promise<DemoServer> {
+  const port = options.port ?? (await freePort())
   const dir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'))
   let out = ''
   let child: ChildProcess | null = null
@@ -54,6 +54,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
           DATABASE_URL: '',
           UPLOAD_DIR: join(dir, 'uploads'),
           LOG_REQUESTS: '0',
+          SEED_DEMO: '1',
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

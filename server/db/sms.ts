@@ -42,7 +42,7 @@ export type SmsPurpose = 'login' | 'bind' | 'change'
 
 const hashCode = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex')
 
-export type IssueResult = { code: string } | { waitSeconds: number } | { refused: 'dailySends' | 'dailyWrongTries' }
+export type IssueResult = { code: string; codeId: number } | { waitSeconds: number } | { refused: 'dailySends' | 'dailyWrongTries' }
 
 /**
  * Makes a new 4-digit code for the phone, replacing any earlier code of the same purpose.
@@ -65,9 +65,27 @@ export async function issueCode(db: Db, phone: string, purpose: SmsPurpose): Pro
       await countForPhone(db, phone, day, 'sends')
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       const salt = randomBytes(16).toString('hex')
-      await runQuery(db, sql`INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at) VALUES (${phone}, ${purpose}, ${salt}, ${hashCode(salt, code)}, ${t}, ${t + CODE_VALID_MS})`)
-      return { code }
+      const codeId = await queryValue<number>(
+        db,
+        sql`INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at)
+            VALUES (${phone}, ${purpose}, ${salt}, ${hashCode(salt, code)}, ${t}, ${t + CODE_VALID_MS}) RETURNING sms_code_id`,
+      )
+      return { code, codeId: codeId! }
     })
+}
+
+/**
+ * Takes back a code the delivery could not send: it was never sent, so it neither counts against the phone's sends
+ * of the day nor holds back the next send for a minute, and no one can sign in with it.
+ */
+export async function withdrawCode(db: Db, phone: string, codeId: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const row = await queryRow<{ sent_at: number }>(db, sql`SELECT sent_at FROM sms_code WHERE sms_code_id = ${codeId} AND phone = ${phone}`)
+    if (!row) return
+    await lockPhoneDay(db, phone, chinaDay(row.sent_at))
+    await runQuery(db, sql`DELETE FROM sms_code WHERE sms_code_id = ${codeId}`)
+    await runQuery(db, sql`UPDATE sms_phone_day SET sends = sends - 1 WHERE phone = ${phone} AND day = ${chinaDay(row.sent_at)} AND sends > 0`)
+  })
 }
 
 export type CheckResult =

@@ -2,6 +2,8 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
 import type { FastifyReply } from 'fastify'
+import type { Readable } from 'node:stream'
+import type { UploadStore } from '../uploads/store'
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -31,14 +33,28 @@ export async function sendPicture(
   if (!file.startsWith(root + sep)) return notFound()
   const info = await stat(file).catch(() => null)
   if (!info?.isFile()) return notFound()
+  return sendBytes(reply, match[1], createReadStream(file), info.size, cacheSeconds)
+}
+
+/** Sends one upload from the upload store, under the same name rule as the pictures. */
+export async function sendUpload(reply: FastifyReply, store: UploadStore, name: string, cacheSeconds: number): Promise<FastifyReply> {
+  const match = SAFE_NAME.exec(name)
+  const stored = match ? await store.get(name) : null
+  if (!match || !stored) return reply.code(404).send({ code: 404, message: '图片不存在', data: null })
+  return sendBytes(reply, match[1], stored.body, stored.size, cacheSeconds)
+}
+
+function sendBytes(reply: FastifyReply, ext: string, body: Readable, size: number, cacheSeconds: number): FastifyReply {
   return reply
-    .header('content-type', CONTENT_TYPES[match[1]])
-    .header('content-length', info.size)
+    .header('content-type', CONTENT_TYPES[ext])
+    .header('content-length', size)
     .header('cache-control', `public, max-age=${cacheSeconds}`)
     .header('x-content-type-options', 'nosniff')
     // opened on its own, a picture runs nothing and reaches nothing
     .header('content-security-policy', "default-src 'none'; sandbox")
-    .send(createReadStream(file))
+    // the native shells' pages (capacitor://localhost, https://localhost) are another site that shows them
+    .header('cross-origin-resource-policy', 'cross-origin')
+    .send(body)
 }
 
 export interface ImageKind {

@@ -187,8 +187,8 @@ function helmetHeaders(settings: Settings, pageScripts: string): Array<[string, 
     contentSecurityPolicy: contentSecurityPolicy(settings, pageScripts),
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // the demo server speaks plain HTTP on a local network; HSTS belongs to the HTTPS front of a real deployment
-    strictTransportSecurity: false,
+    // behind an HTTPS front (PUBLIC_ORIGIN https://…) browsers are told to keep to HTTPS; the demo speaks plain HTTP
+    strictTransportSecurity: settings.publicOrigin.startsWith('https://') ? { maxAge: 31_536_000, includeSubDomains: false } : false,
     // the dev server (another port of the same host) shows this server's pictures
     crossOriginResourcePolicy: { policy: 'same-site' },
   })

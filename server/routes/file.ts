@@ -1,13 +1,11 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { recordUpload } from '../db/account'
 import { releaseUpload, reserveUpload, uploadUse } from '../db/uploads'
 import { actingUser, checkNamedUsers } from '../http/identity'
 import { ok, refuse, Refusal } from '../http/envelope'
-import { imageKind, sendPicture } from '../http/files'
+import { imageKind, sendUpload } from '../http/files'
 import { publicUrl } from '../http/publicUrl'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -15,7 +13,6 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Image uploads (avatars, feedback screenshots), stored under random names and served back from /uploads. */
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
-  const folder = app.settings.uploadDir
 
   app.post('/file/upload', async (req) => {
     const user = actingUser(req)
@@ -51,8 +48,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       refuse(reserved.refused === 'count' ? '上传过于频繁，请稍后再试' : '上传空间已满，无法继续上传图片', reserved.refused === 'count' ? 429 : 413)
     }
     try {
-      await mkdir(folder, { recursive: true })
-      await writeFile(join(folder, name), content, { flag: 'wx' })
+      await app.uploads.put(name, content, kind.mime)
     } catch (error) {
       await releaseUpload(app.db, reserved.uploadId)
       throw error
@@ -63,6 +59,6 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) =>
     // names are random and never reused, so a stored picture can be cached for good
-    sendPicture(reply, folder, req.params.name, 31_536_000),
+    sendUpload(reply, app.uploads, req.params.name, 31_536_000),
   )
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { issueCode, type SmsPurpose } from '../db/sms'
+import { issueCode, withdrawCode, type SmsPurpose } from '../db/sms'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
@@ -29,7 +29,13 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
     const issued = await issueCode(app.db, phone, purpose)
     if ('refused' in issued) refuse(issued.refused === 'dailySends' ? SENDS_TODAY : WRONG_TRIES_TODAY, 429)
     if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
-    deliverSmsCode(app.settings, phone, issued.code)
+    const delivery = await deliverSmsCode(app.settings, phone, issued.code)
+    if (!delivery.sent) {
+      await withdrawCode(app.db, phone, issued.codeId)
+      // the provider's reason, never its key or the code; logged whether or not requests are
+      console.error(`SMS delivery failed: ${delivery.reason}`)
+      refuse('验证码发送失败，请稍后再试', 503)
+    }
     return ok(null, '验证码已发送')
   }
 

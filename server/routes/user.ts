@@ -1,6 +1,4 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { unlink } from 'node:fs/promises'
-import { join } from 'node:path'
 import { cancelAccount, changePhone } from '../db/account'
 import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
@@ -136,13 +134,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const result = await cancelAccount(app.db, actingUser(req))
       if (!result) return refuse('用户不存在', 404)
-      await Promise.all(
-        result.uploads.map((name) =>
-          unlink(join(app.settings.uploadDir, name)).catch((error: NodeJS.ErrnoException) => {
-            if (error.code !== 'ENOENT') req.log.warn({ err: error }, 'could not remove an upload of a cancelled account')
-          }),
-        ),
-      )
+      await app.uploads.delete(result.uploads).catch((error: unknown) => {
+        req.log.warn({ err: error }, 'could not remove the uploads of a cancelled account')
+      })
       return ok(null, '注销成功')
     },
   )

@@ -39,9 +39,25 @@ export const seeds: Array<(db: Db) => Promise<void>> = [
   seedStudyProfiles,
 ]
 
-export async function seedIfEmpty(db: Db): Promise<void> {
+/** The demo's people and what belongs to them; the other seeds are the catalogue every installation starts with. */
+const DEMO_SEEDS = new Set<(db: Db) => Promise<void>>([
+  seedAccounts,
+  seedDemoRelations,
+  seedChecklistDemo,
+  seedFamilyDemo,
+  seedFamilyRecords,
+  seedCircle,
+  seedStudyProfiles,
+])
+
+/**
+ * Seeds what has not been seeded yet: the catalogue (countries, schools, majors, templates, texts, news) always,
+ * the demo accounts and their data only with `demo` (the demo and the tests; production starts without them).
+ */
+export async function seedIfEmpty(db: Db, { demo = true }: { demo?: boolean } = {}): Promise<void> {
   await sql`CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)`.execute(db)
   for (const seed of seeds) {
+    if (!demo && DEMO_SEEDS.has(seed)) continue
     const name = seed.name || 'anonymous'
     await transaction(db, async (db) => {
       // the seed's name is claimed first: a second server starting at the same time waits on that row until the

@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Camera } from '@capacitor/camera'
+import { Filesystem } from '@capacitor/filesystem'
 import { Haptics } from '@capacitor/haptics'
 import { Keyboard } from '@capacitor/keyboard'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
+import { Share } from '@capacitor/share'
 import { navigation } from '../navigation'
 import { bootWeb, serverOriginSetting, type WebBoot } from '../web/boot'
 import { CapacitorDevice } from './capacitorDevice'
@@ -14,7 +16,7 @@ import { CapacitorDevice } from './capacitorDevice'
 export async function bootCapacitor(mountPoint = '#app'): Promise<WebBoot> {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const device = await CapacitorDevice.create(
-    { App, Browser, Camera, Haptics, Keyboard, Network, Preferences },
+    { App, Browser, Camera, Filesystem, Haptics, Keyboard, Network, Preferences, Share },
     platform,
     { serverOrigin: serverOriginSetting() },
   )

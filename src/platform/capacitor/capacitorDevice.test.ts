@@ -30,6 +30,10 @@ function fakePlugins(stored: Record<string, string> = {}) {
       remove: vi.fn(async ({ key }: { key: string }) => void prefs.delete(key)),
     },
     Browser: { open: vi.fn(async () => {}) },
+    Filesystem: {
+      writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/com.tavik.abroad/cache/${path}` })),
+    },
+    Share: { share: vi.fn(async () => ({ activityType: 'com.apple.UIKit.activity.SaveToFiles' })) },
   }
   return { plugins: plugins as unknown as CapacitorPlugins, raw: plugins, prefs, fire, removed }
 }
@@ -162,5 +166,50 @@ describe('native shell adapter', () => {
     device.vibrate(15)
     expect(f.raw.Browser.open).toHaveBeenCalledWith({ url: 'https://example.org/privacy.html' })
     expect(f.raw.Haptics.vibrate).toHaveBeenCalledWith({ duration: 15 })
+  })
+
+  describe('calendar export (saveFile)', () => {
+    const ics = 'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nSUMMARY:申请开放\r\nEND:VCALENDAR\r\n'
+
+    it.each(['android', 'ios'] as const)('on %s writes the .ics into the cache as UTF-8 and opens the share sheet with it', async (os) => {
+      const f = fakePlugins()
+      const device = await CapacitorDevice.create(f.plugins, os)
+      const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
+      await device.shareFile('帝国理工学院/IC-申请窗口.ics', 'text/calendar;charset=utf-8', ics)
+      expect(f.raw.Filesystem.writeFile).toHaveBeenCalledWith(
+        expect.objectContaining({ path: '帝国理工学院-IC-申请窗口.ics', data: ics, directory: 'CACHE', encoding: 'utf8' }),
+      )
+      expect(f.raw.Share.share).toHaveBeenCalledWith(
+        expect.objectContaining({ files: ['file:///data/user/0/com.tavik.abroad/cache/帝国理工学院-IC-申请窗口.ics'] }),
+      )
+      expect(toast).not.toHaveBeenCalled()
+    })
+
+    it('saveFile, as the screens call it, goes the same way and never as a download link', async () => {
+      const f = fakePlugins()
+      const device = await CapacitorDevice.create(f.plugins, 'ios')
+      const link = vi.spyOn(document, 'createElement')
+      device.saveFile('a.ics', 'text/calendar', ics)
+      await vi.waitFor(() => expect(f.raw.Share.share).toHaveBeenCalledOnce())
+      expect(link).not.toHaveBeenCalledWith('a')
+      link.mockRestore()
+    })
+
+    it.each([
+      ['the share sheet closed without a choice', 'Share', new Error('Share canceled'), false],
+      ['the file could not be written', 'Filesystem', new Error('No space left on device'), true],
+      ['no app could take it', 'Share', new Error('Share API not available'), true],
+    ] as const)('%s: a toast %s', async (_, plugin, error, toasted) => {
+      const f = fakePlugins()
+      if (plugin === 'Share') f.raw.Share.share.mockRejectedValueOnce(error)
+      else f.raw.Filesystem.writeFile.mockRejectedValueOnce(error)
+      const device = await CapacitorDevice.create(f.plugins, 'android')
+      const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
+      vi.spyOn(device, 'log').mockImplementation(() => {})
+      await device.shareFile('a.ics', 'text/calendar', ics)
+      expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0)
+      if (toasted) expect(toast).toHaveBeenCalledWith('文件导出失败，请稍后再试')
+      if (plugin === 'Filesystem') expect(f.raw.Share.share).not.toHaveBeenCalled()
+    })
   })
 })

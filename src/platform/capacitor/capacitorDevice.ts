@@ -3,8 +3,10 @@ import type { BrowserPlugin } from '@capacitor/browser'
 import type { CameraPlugin, PermissionStatus as CameraPermissionStatus } from '@capacitor/camera'
 import type { HapticsPlugin } from '@capacitor/haptics'
 import type { KeyboardPlugin } from '@capacitor/keyboard'
+import type { FilesystemPlugin } from '@capacitor/filesystem'
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network'
 import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { SharePlugin } from '@capacitor/share'
 import type { ChooseImageOptions, KeyValueStore, NetworkStatus, NetworkType, OS, PermissionAnswer, SystemInfo } from '../types'
 import { WebDevice, type WebSettings } from '../web/webDevice'
 
@@ -17,11 +19,16 @@ export interface CapacitorPlugins {
   Camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages' | 'requestPermissions'>
   Preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
   Browser: Pick<BrowserPlugin, 'open'>
+  Filesystem: Pick<FilesystemPlugin, 'writeFile'>
+  Share: Pick<SharePlugin, 'share'>
 }
 
 /** Camera plugin enum values, written out so this module needs no runtime import of the plugin. */
 const CameraSource = { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' } as const
 const CameraResultType = { Uri: 'uri' } as const
+/** Filesystem plugin enum values, likewise */
+const Directory = { Cache: 'CACHE' } as const
+const Encoding = { UTF8: 'utf8' } as const
 
 type Listener = { remove(): Promise<void> | void }
 
@@ -174,6 +181,34 @@ export class CapacitorDevice extends WebDevice {
     })
     if (!photo.webPath) throw new Error('chooseImage:fail cancel')
     return [photo.webPath]
+  }
+
+  /**
+   * A WebView ignores a download link: the file is written to the app's cache and handed to the share sheet,
+   * from which the phone's calendar (or mail, or files) takes it. Closing the sheet is no failure.
+   */
+  override saveFile(name: string, mimeType: string, text: string): void {
+    void this.shareFile(name, mimeType, text)
+  }
+
+  async shareFile(name: string, mimeType: string, text: string): Promise<void> {
+    // one file per name: a later export of the same school replaces the earlier one
+    const path = name.replace(/[/\\:*?"<>|]+/g, '-')
+    try {
+      const { uri } = await this.plugins.Filesystem.writeFile({
+        path,
+        data: text,
+        directory: Directory.Cache as never,
+        encoding: Encoding.UTF8 as never,
+        recursive: true,
+      })
+      await this.plugins.Share.share({ title: name, files: [uri], dialogTitle: name })
+    } catch (e) {
+      const message = (e as Error)?.message ?? String(e)
+      if (/cancel/i.test(message)) return
+      this.log('saveFile failed', name, mimeType, message)
+      this.toast('文件导出失败，请稍后再试')
+    }
   }
 
   override openExternal(url: string): void {
