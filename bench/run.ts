@@ -23,13 +23,13 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 
 // chunk sizes first: they need no browser, and a chunk over its budget fails the bench
 const chunks = chunkRows(dist)
-writeStaticPages(dist)
-const server = await startDemoServer()
 // `npm run bench -- entry server` runs only the named parts (entry, rankings, contrast, circle, board, transcript, server,
-// database);
-// all of them by default
+// database); all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
+// the entry part's static drawing pages, cut from the built app page
+if (wanted('entry')) writeStaticPages(dist)
+const server = await startDemoServer()
 const rows: BenchRow[] = []
 /** Each part in a browser of its own: what an earlier part left behind in the browser (its many closed pages) is not measured. */
 async function inBrowser(part: string, measure: (browser: Browser) => Promise<BenchRow[]>) {
