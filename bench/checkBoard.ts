@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery, transaction } from '../server/db/sql'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,38 +26,33 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const round = (n: number, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits
 
 /** A checklist of 5 abroad statuses × 4 stages × 40 items, every third item with two sub-items. */
-export function seedLargeChecklist(db: Db): { userId: number; checkId: number } {
+export async function seedLargeChecklist(db: Db): Promise<{ userId: number; checkId: number }> {
   const userId = Number(
-    db.prepare(`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name) VALUES (10260069, ?, '+86', '压测', '压测用户')`).run(PHONE)
-      .lastInsertRowid,
+    (await queryValue(db, sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name) VALUES (10260069, ${PHONE}, '+86', '压测', '压测用户') RETURNING user_id`)),
   )
-  return db.transaction(() => {
-    const checkId = Number(db.prepare(`INSERT INTO user_check (user_id, type, country) VALUES (?, 'tradition', '英国')`).run(userId).lastInsertRowid)
-    const status = db.prepare('INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, ?, ?)')
-    const stage = db.prepare('INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (?, ?, ?)')
-    const item = db.prepare(
-      'INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    const sub = db.prepare(
-      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_contrast, personal, demand)
-       VALUES (?, ?, ?, 1, '3', '5')`,
-    )
+  return await transaction(db, async (db) => {
+    const checkId = Number((await queryValue(db, sql`INSERT INTO user_check (user_id, type, country) VALUES (${userId}, 'tradition', '英国') RETURNING check_id`)))
+    const status = (...p: unknown[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
+    const stage = (...p: unknown[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
+    const item = (...p: unknown[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}) RETURNING check_inspection_item_id`
+    const sub = (...p: unknown[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_contrast, personal, demand)
+       VALUES (${p[0]}, ${p[1]}, ${p[2]}, 1, '3', '5')`
     let first: [number, number] | null = null
     for (let s = 1; s <= STATUSES; s++) {
-      const statusId = Number(status.run(checkId, s, `阶段状态${s}`).lastInsertRowid)
+      const statusId = Number((await queryValue(db, status(checkId, s, `阶段状态${s}`))))
       for (let g = 1; g <= STAGES; g++) {
-        const stageId = Number(stage.run(statusId, g, `步骤${g}`).lastInsertRowid)
+        const stageId = Number((await queryValue(db, stage(statusId, g, `步骤${g}`))))
         first ??= [statusId, stageId]
         for (let i = 1; i <= ITEMS; i++) {
           const category = ['必要', '可选', '推荐'][i % 3]
-          const itemId = Number(item.run(checkId, stageId, i, `待办事项 ${s}-${g}-${i}`, category, i % 4 === 0 ? 1 : 0).lastInsertRowid)
-          if (i % 3 === 0) for (let k = 1; k <= 2; k++) sub.run(itemId, k, `事项细分 ${k}`)
+          const itemId = Number((await queryValue(db, item(checkId, stageId, i, `待办事项 ${s}-${g}-${i}`, category, i % 4 === 0 ? 1 : 0))))
+          if (i % 3 === 0) for (let k = 1; k <= 2; k++) await runQuery(db, sub(itemId, k, `事项细分 ${k}`))
         }
       }
     }
-    db.prepare('UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(first![0], first![1], checkId)
+    await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = ${first![0]}, current_stage_id = ${first![1]} WHERE check_id = ${checkId}`)
     return { userId, checkId }
-  })()
+  })
 }
 
 // Browser-side code is passed as text: the TypeScript runner would add helpers the page does not have.
@@ -144,11 +140,11 @@ async function startServer(dbFile: string, dir: string): Promise<{ origin: strin
 export async function bench(browser: Browser): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tavik-bench-check-'))
   const dbFile = join(dir, 'tavik.db')
-  const db = openDb(dbFile)
-  seedIfEmpty(db)
-  const { userId, checkId } = seedLargeChecklist(db)
-  const token = createSession(db, userId)
-  db.close()
+  const db = await openDb(dbFile)
+  await seedIfEmpty(db)
+  const { userId, checkId } = await seedLargeChecklist(db)
+  const token = await createSession(db, userId)
+  await db.destroy()
   const { origin, proc } = await startServer(dbFile, dir)
   try {
     const user = JSON.stringify({ userId, id: 10260069, phone: PHONE, nickName: '压测', token })

@@ -99,7 +99,7 @@ function drawingPages(indexHtml: string): { home: string; privacy: string } {
     return indexHtml.slice(start, end)
   }
   const style = cut('<style>', '</style>') + '</style>'
-  const splash = cut('<div id="splash">', '<div id="app">')
+  const splash = cut('<div id="splash"', '<div id="app">')
   const home = cut('<div class="entry-shell" data-entry-shell="home">', '<div data-entry-shell="privacy"')
   const privacy = cut('<div data-entry-shell="privacy"', '<template id="entry-shell-end">')
   // the app's own viewport

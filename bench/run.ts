@@ -15,6 +15,7 @@ import { benchCircleNews } from './circleNews'
 import { bench as benchCheckBoard } from './checkBoard'
 import { benchTranscript } from './transcript'
 import { benchHome, writeStaticHome } from './home'
+import { benchDatabase } from './database'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -23,12 +24,13 @@ if (!existsSync(resolve(dist, 'index.html'))) execSync('npx vite build', { cwd: 
 
 // chunk sizes first: they need no browser, and a chunk over its budget fails the bench
 const chunks = chunkRows(dist)
-writeStaticPages(dist)
-const server = await startDemoServer()
 // `npm run bench -- entry server` runs only the named parts (entry, home, rankings, contrast, circle, board, transcript,
-// server); all of them by default
+// server, database); all of them by default
 const asked = process.argv.slice(2)
 const wanted = (part: string) => asked.length === 0 || asked.includes(part)
+// the static drawing pages of the entry and home parts, cut from the built app page
+if (wanted('entry') || wanted('home')) writeStaticPages(dist)
+const server = await startDemoServer()
 if (wanted('home')) {
   // the home rows' yardstick carries the hot colleges' names as the server answers them; the server lists the files
   // it serves when it starts
@@ -58,6 +60,8 @@ try {
   await inBrowser('transcript', (browser) => benchTranscript(browser, server))
   // the browsers are closed, so the load test has the machine to itself apart from the two servers
   if (wanted('server')) rows.push(...(await benchServer(server.origin)))
+  // the same server on SQLite and on PostgreSQL, and several instances on one PostgreSQL database
+  if (wanted('database')) rows.push(...(await benchDatabase()))
 } finally {
   await server.stop()
 }

@@ -1,7 +1,7 @@
 /**
  * Compiles the server once for production (`npm run build`): server/*.ts bundled with esbuild into dist-server/,
  * packages left as imports of node_modules, so `npm run serve` runs on the runtime dependencies alone. The
- * migrations and the PostgreSQL worker are read beside the code at run time, so they are copied next to it.
+ * numbered migrations are read beside the code at run time, so they are copied next to it.
  */
 import { build } from 'esbuild'
 import { cpSync, rmSync } from 'node:fs'
@@ -29,5 +29,4 @@ await build({
   logLevel: 'warning',
 })
 cpSync(join(root, 'server/db/migrations'), join(out, 'migrations'), { recursive: true })
-cpSync(join(root, 'server/db/pgWorker.mjs'), join(out, 'pgWorker.mjs'))
 console.log('server compiled into dist-server/')

@@ -5,8 +5,8 @@ import { seedIfEmpty } from './seed/index'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const db = openDb(settings.databaseUrl || settings.dbFile)
-seedIfEmpty(db, { demo: settings.seedDemo })
+const db = await openDb(settings.databaseUrl || settings.dbFile, { poolSize: settings.dbPoolSize, statementTimeoutMs: settings.dbStatementTimeoutMs })
+await seedIfEmpty(db, { demo: settings.seedDemo })
 const app = await buildApp({ db, settings })
 
 /**
@@ -30,7 +30,7 @@ const stop = async (signal: string) => {
     console.error('while stopping:', error)
   }
   clearTimeout(deadline)
-  db.close()
+  await db.destroy()
   console.log('stopped')
   process.exit(0)
 }

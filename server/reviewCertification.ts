@@ -14,18 +14,18 @@ if (!phone || (decision !== 'approve' && decision !== 'reject')) {
 }
 
 const settings = readSettings()
-const db = openDb(settings.databaseUrl || settings.dbFile)
+const db = await openDb(settings.databaseUrl || settings.dbFile, { poolSize: 1, statementTimeoutMs: settings.dbStatementTimeoutMs })
 try {
-  const user = findUserByPhone(db, phone)
+  const user = await findUserByPhone(db, phone)
   if (!user) {
     console.error(`no account with phone ${phone}`)
     process.exitCode = 1
-  } else if (!reviewCertification(db, user.user_id, decision)) {
+  } else if (!(await reviewCertification(db, user.user_id, decision))) {
     console.error(`${phone} has no certification under review`)
     process.exitCode = 1
   } else {
     console.log(`${phone}: certification ${decision === 'approve' ? 'approved' : 'rejected'}`)
   }
 } finally {
-  db.close()
+  await db.destroy()
 }

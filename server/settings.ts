@@ -8,6 +8,10 @@ export interface Settings {
   dbFile: string
   /** a PostgreSQL address ("postgres://…"); when set, the server uses it instead of the SQLite file */
   databaseUrl: string
+  /** PostgreSQL: connections each server process keeps at most in its pool */
+  dbPoolSize: number
+  /** PostgreSQL: a statement (or a wait for a lock) running longer is cancelled and the request answered as failed */
+  dbStatementTimeoutMs: number
   uploadDir: string
   /** the demo pictures the seed points at, served at /abroad/pictures */
   picturesDir: string
@@ -143,6 +147,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     dbFile: env.DB_FILE ?? resolve(root, 'data', 'tavik.db'),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    dbPoolSize: count(env.DB_POOL_SIZE, 10),
+    dbStatementTimeoutMs: count(env.DB_STATEMENT_TIMEOUT_MS, 10_000),
     uploadDir: env.UPLOAD_DIR ?? resolve(root, 'data', 'uploads'),
     picturesDir: env.PICTURES_DIR ?? resolve(root, 'server', 'seed', 'pictures'),
     appDir: env.APP_DIR ?? resolve(root, 'dist'),

@@ -1,5 +1,6 @@
+import { lockUser } from './users'
+import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { createCheckFromTemplate } from './checks'
 import { otherInfoGroups } from './colleges'
 import { refuse } from '../http/envelope'
@@ -35,43 +36,40 @@ interface AcademyRow {
   provincial: string
 }
 
-function requireAcademy(db: Db, academyId: number): AcademyRow {
-  const row = prepared(
-    db,
-    `SELECT a.*, k.category_name, c.college_name, c.country, c.provincial
+async function requireAcademy(db: Db, academyId: number): Promise<AcademyRow> {
+  const row = (await queryRow(db, sql`SELECT a.*, k.category_name, c.college_name, c.country, c.provincial
      FROM academy a JOIN college c ON c.college_id = a.college_id
      JOIN academy_category k ON k.academy_category_id = a.academy_category_id
-     WHERE a.academy_id = ?`,
-  ).get(academyId) as AcademyRow | undefined
+     WHERE a.academy_id = ${academyId}`)) as AcademyRow | undefined
   if (!row) refuse('学院不存在或已下架')
   return row
 }
 
 /** Whether the user has applied to the academy. */
-function hasApplied(db: Db, userId: number | undefined, academyId: number): boolean {
+async function hasApplied(db: Db, userId: number | undefined, academyId: number): Promise<boolean> {
   if (userId === undefined) return false
-  return prepared(db, 'SELECT 1 FROM user_academy WHERE user_id = ? AND academy_id = ?').get(userId, academyId) !== undefined
+  return (await queryRow(db, sql`SELECT 1 FROM user_academy WHERE user_id = ${userId} AND academy_id = ${academyId}`)) !== undefined
 }
 
 /** Everything the college (academy) screen shows; `apply` is the caller's. */
-export function academyDetail(db: Db, academyId: number, userId?: number) {
-  const a = requireAcademy(db, academyId)
+export async function academyDetail(db: Db, academyId: number, userId?: number) {
+  const a = await requireAcademy(db, academyId)
 
-  const rank = prepared(db, 'SELECT * FROM academy_rank WHERE academy_id = ?').get(academyId) as Record<string, number | null> | undefined
+  const rank = (await queryRow(db, sql`SELECT * FROM academy_rank WHERE academy_id = ${academyId}`)) as Record<string, number | null> | undefined
   const academyRank = rank ? Object.fromEntries(rankColumns.map(([field, column]) => [field, rank[column] ?? null])) : undefined
 
-  const minimum = prepared(db, 'SELECT * FROM academy_minimum_demand WHERE academy_id = ?').get(academyId) as any
+  const minimum = (await queryRow(db, sql`SELECT * FROM academy_minimum_demand WHERE academy_id = ${academyId}`)) as any
   const minimumDemand = minimum
     ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
     : undefined
 
-  const demand = (prepared(db, 'SELECT * FROM academy_admission_demand WHERE academy_id = ? ORDER BY orders').all(academyId) as any[]).map((d) => ({
+  const demand = ((await queryRows(db, sql`SELECT * FROM academy_admission_demand WHERE academy_id = ${academyId} ORDER BY orders`)) as any[]).map((d) => ({
     academyAdmissionDemandId: d.academy_admission_demand_id,
     education: d.education,
     ...Object.fromEntries(academyDemandColumns.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoRespList = otherInfoGroups(prepared(db, 'SELECT * FROM academy_other_info WHERE academy_id = ? ORDER BY orders, other_info_id').all(academyId) as any[])
+  const otherInfoRespList = otherInfoGroups((await queryRows(db, sql`SELECT * FROM academy_other_info WHERE academy_id = ${academyId} ORDER BY orders, other_info_id`)) as any[])
 
   return {
     academyId: a.academy_id,
@@ -89,7 +87,7 @@ export function academyDetail(db: Db, academyId: number, userId?: number) {
     minimumDemand,
     demand,
     otherInfoRespList,
-    apply: hasApplied(db, userId, academyId),
+    apply: (await hasApplied(db, userId, academyId)),
   }
 }
 
@@ -99,36 +97,31 @@ export function academyDetail(db: Db, academyId: number, userId?: number) {
  * university (a university the user had not applied to yet is marked applied with this checklist).
  * Immediate transaction, so two servers on one database cannot both create the checklist.
  */
-export function applyToAcademy(db: Db, userId: number, academyId: number): number {
-  return db.transaction(() => {
-    const a = requireAcademy(db, academyId)
-    const existing = prepared(db, 'SELECT check_id FROM user_academy WHERE user_id = ? AND academy_id = ?').pluck().get(userId, academyId) as
+export async function applyToAcademy(db: Db, userId: number, academyId: number): Promise<number> {
+  return await transaction(db, async (db) => {
+    // one application of the user at a time, on any instance: the second finds the first one's checklist
+    await lockUser(db, userId)
+    const a = await requireAcademy(db, academyId)
+    const existing = (await queryValue(db, sql`SELECT check_id FROM user_academy WHERE user_id = ${userId} AND academy_id = ${academyId}`)) as
       | number
       | null
       | undefined
     let checkId = existing ?? undefined
     if (checkId === undefined) {
-      const kept = prepared(db, 'SELECT check_id FROM user_check WHERE user_id = ? AND academy_id = ?').pluck().get(userId, academyId) as number | undefined
-      const rate = prepared(db, 'SELECT acceptance_rate FROM academy_minimum_demand WHERE academy_id = ?').pluck().get(academyId) as number | undefined
+      const kept = (await queryValue(db, sql`SELECT check_id FROM user_check WHERE user_id = ${userId} AND academy_id = ${academyId}`)) as number | undefined
+      const rate = (await queryValue(db, sql`SELECT acceptance_rate FROM academy_minimum_demand WHERE academy_id = ${academyId}`)) as number | undefined
       checkId =
         kept ??
-        createCheckFromTemplate(db, {
+        (await createCheckFromTemplate(db, {
           userId,
           type: 'tradition',
           academyId,
           fields: { country: a.country, provincial: a.provincial, schoolName: `${a.college_name} ${a.academy_name}`, education: null, acceptanceRate: rate ?? null },
-        })
-      prepared(
-        db,
-        `INSERT INTO user_academy (user_id, academy_id, check_id) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, academy_id) DO UPDATE SET check_id = excluded.check_id`,
-      ).run(userId, academyId, checkId)
+        }))
+      await runQuery(db, sql`INSERT INTO user_academy (user_id, academy_id, check_id) VALUES (${userId}, ${academyId}, ${checkId})
+         ON CONFLICT (user_id, academy_id) DO UPDATE SET check_id = excluded.check_id`)
     }
-    prepared(db, 'INSERT INTO user_college (user_id, college_id, type, check_id) VALUES (?, ?, 1, ?) ON CONFLICT DO NOTHING').run(
-      userId,
-      a.college_id,
-      checkId,
-    )
+    await runQuery(db, sql`INSERT INTO user_college (user_id, college_id, type, check_id) VALUES (${userId}, ${a.college_id}, 1, ${checkId}) ON CONFLICT DO NOTHING`)
     return checkId
-  }).immediate()
+  })
 }

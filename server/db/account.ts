@@ -1,3 +1,4 @@
+import { sql, queryValue, queryValues, runQuery, transaction , onceMoreIfTaken } from './sql'
 import type { Db } from './index'
 import { now } from './clock'
 import { endSessions } from './sessions'
@@ -36,55 +37,50 @@ export interface CancelResult {
  * WeChat identity, names, picture, sex, flags and profile are emptied, so the phone or the WeChat identity signs
  * up afresh as a new, empty account. Feedback the user sent is kept without its sender and without screenshots.
  */
-export function cancelAccount(db: Db, userId: number): CancelResult | null {
-  return db
-    .transaction((): CancelResult | null => {
-      const row = getUser(db, userId)
+export async function cancelAccount(db: Db, userId: number): Promise<CancelResult | null> {
+  return await transaction(db, async (db): Promise<CancelResult | null> => {
+      const row = await getUser(db, userId)
       if (!row) return null
-      const uploads = db.prepare('SELECT file_name FROM user_upload WHERE user_id = ?').pluck().all(userId) as string[]
-      for (const [table, column] of USER_DATA) db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(userId)
-      db.prepare(`UPDATE advice SET user_id = NULL, picture = '' WHERE user_id = ?`).run(userId)
+      const uploads = (await queryValues(db, sql`SELECT file_name FROM user_upload WHERE user_id = ${userId}`)) as string[]
+      for (const [table, column] of USER_DATA) await runQuery(db, sql`DELETE FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${userId}`)
+      await runQuery(db, sql`UPDATE advice SET user_id = NULL, picture = '' WHERE user_id = ${userId}`)
       if (row.phone) {
         // the phone is kept nowhere: its codes, its daily SMS counts and proofs of it (also another caller's)
-        db.prepare('DELETE FROM sms_code WHERE phone = ?').run(row.phone)
-        db.prepare('DELETE FROM sms_phone_day WHERE phone = ?').run(row.phone)
-        db.prepare('DELETE FROM phone_proof WHERE phone = ?').run(row.phone)
+        await runQuery(db, sql`DELETE FROM sms_code WHERE phone = ${row.phone}`)
+        await runQuery(db, sql`DELETE FROM sms_phone_day WHERE phone = ${row.phone}`)
+        await runQuery(db, sql`DELETE FROM phone_proof WHERE phone = ${row.phone}`)
       }
-      if (row.wx_openid) db.prepare('DELETE FROM wechat_code WHERE openid = ?').run(row.wx_openid)
-      endSessions(db, userId)
-      db.prepare(
-        `UPDATE app_user SET phone = NULL, wx_openid = NULL, nick_name = '', user_name = '', picture = '', sex = NULL,
-           is_parent = 0, is_founder = 0, is_authenticate = 0, profile_json = '{}', cancelled_at = ?
-         WHERE user_id = ?`,
-      ).run(new Date(now()).toISOString(), userId)
+      if (row.wx_openid) await runQuery(db, sql`DELETE FROM wechat_code WHERE openid = ${row.wx_openid}`)
+      await endSessions(db, userId)
+      await runQuery(db, sql`UPDATE app_user SET phone = NULL, wx_openid = NULL, nick_name = '', user_name = '', picture = '', sex = NULL,
+           is_parent = 0, is_founder = 0, is_authenticate = 0, profile_json = '{}', cancelled_at = ${new Date(now()).toISOString()}
+         WHERE user_id = ${userId}`)
       return { uploads }
     })
-    .immediate()
 }
 
 /** Notes who uploaded a stored file. */
-export function recordUpload(db: Db, userId: number, fileName: string): void {
-  db.prepare('INSERT OR IGNORE INTO user_upload (file_name, user_id) VALUES (?, ?)').run(fileName, userId)
+export async function recordUpload(db: Db, userId: number, fileName: string): Promise<void> {
+  await runQuery(db, sql`INSERT INTO user_upload (file_name, user_id) VALUES (${fileName}, ${userId}) ON CONFLICT DO NOTHING`)
 }
 
 export type ChangePhoneResult = { ok: true } | { refused: 'taken' }
 
 /** Gives the user the new phone unless another live account holds it (checked inside the write). */
-export function changePhone(db: Db, userId: number, phone: string): ChangePhoneResult {
-  return db
-    .transaction((): ChangePhoneResult => {
-      const holder = db.prepare('SELECT user_id FROM app_user WHERE phone = ? AND cancelled_at IS NULL').pluck().get(phone) as
+export async function changePhone(db: Db, userId: number, phone: string): Promise<ChangePhoneResult> {
+  // two accounts taking one phone at once on two instances: its unique key refuses the second, which then finds it taken
+  return await onceMoreIfTaken(() => transaction(db, async (db): Promise<ChangePhoneResult> => {
+      const holder = (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = ${phone} AND cancelled_at IS NULL`)) as
         | number
         | undefined
       if (holder !== undefined && holder !== userId) return { refused: 'taken' }
-      db.prepare('UPDATE app_user SET phone = NULL WHERE phone = ? AND cancelled_at IS NOT NULL').run(phone)
-      db.prepare('UPDATE app_user SET phone = ? WHERE user_id = ?').run(phone, userId)
+      await runQuery(db, sql`UPDATE app_user SET phone = NULL WHERE phone = ${phone} AND cancelled_at IS NOT NULL`)
+      await runQuery(db, sql`UPDATE app_user SET phone = ${phone} WHERE user_id = ${userId}`)
       return { ok: true }
-    })
-    .immediate()
+    }))
 }
 
 /** Stores one piece of feedback. */
-export function saveAdvice(db: Db, userId: number, content: string, pictures: string[]): void {
-  db.prepare('INSERT INTO advice (user_id, content, picture) VALUES (?, ?, ?)').run(userId, content, pictures.join(','))
+export async function saveAdvice(db: Db, userId: number, content: string, pictures: string[]): Promise<void> {
+  await runQuery(db, sql`INSERT INTO advice (user_id, content, picture) VALUES (${userId}, ${content}, ${pictures.join(',')})`)
 }

@@ -1,5 +1,6 @@
+import { lockUser } from './users'
+import { sql, queryRow, runQuery, transaction, utcText } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
 
 export type CertificationStatus = 'wait_review' | 'approved' | 'failed'
@@ -37,11 +38,11 @@ interface Row {
   approved_at: string | null
 }
 
-const row = (db: Db, userId: number) => prepared(db, 'SELECT * FROM diploma_certification WHERE user_id = ?').get(userId) as Row | undefined
+const row = async (db: Db, userId: number) => (await queryRow(db, sql`SELECT * FROM diploma_certification WHERE user_id = ${userId}`)) as Row | undefined
 
 /** The user's last application with its status, or null for a user who never applied. Pictures are stored paths. */
-export function certificationOf(db: Db, userId: number): CertificationRecord | null {
-  const r = row(db, userId)
+export async function certificationOf(db: Db, userId: number): Promise<CertificationRecord | null> {
+  const r = await row(db, userId)
   if (!r) return null
   return {
     userName: r.user_name,
@@ -64,9 +65,10 @@ export function certificationOf(db: Db, userId: number): CertificationRecord | n
  * stay as approved and only the score and transcript pictures are taken from the new application. After a
  * refusal the whole application is taken, as the screen then lets every row be edited.
  */
-export function applyForCertification(db: Db, userId: number, fields: CertificationFields): void {
-  db.transaction(() => {
-    const before = row(db, userId)
+export async function applyForCertification(db: Db, userId: number, fields: CertificationFields): Promise<void> {
+  await transaction(db, async (db) => {
+    await lockUser(db, userId)
+    const before = await row(db, userId)
     if (before?.status === 'wait_review') refuse('认证审核中，请耐心等待审核结果')
     const kept = before?.status === 'approved'
       ? {
@@ -80,21 +82,15 @@ export function applyForCertification(db: Db, userId: number, fields: Certificat
           documents: before.documents,
         }
       : fields
-    prepared(
-      db,
-      `INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
+    await runQuery(db, sql`INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
          language_score, standardized_score, report, status, submitted_at, reviewed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'wait_review', datetime('now'), NULL)
+       VALUES (${userId}, ${kept.userName}, ${kept.sex}, ${kept.birthday}, ${kept.identity}, ${kept.school}, ${kept.schoolCountry}, ${kept.documents}, ${kept.languageScore}, ${kept.standardizedScore}, ${kept.report}, 'wait_review', ${utcText()}, NULL)
        ON CONFLICT (user_id) DO UPDATE SET user_name = excluded.user_name, sex = excluded.sex, birthday = excluded.birthday,
          identity = excluded.identity, school = excluded.school, school_country = excluded.school_country,
          documents = excluded.documents, language_score = excluded.language_score,
          standardized_score = excluded.standardized_score, report = excluded.report, status = 'wait_review',
-         submitted_at = excluded.submitted_at, reviewed_at = NULL`,
-    ).run(
-      userId, kept.userName, kept.sex, kept.birthday, kept.identity, kept.school, kept.schoolCountry, kept.documents,
-      kept.languageScore, kept.standardizedScore, kept.report,
-    )
-  }).immediate()
+         submitted_at = excluded.submitted_at, reviewed_at = NULL`)
+  })
 }
 
 /**
@@ -103,21 +99,18 @@ export function applyForCertification(db: Db, userId: number, fields: Certificat
  * and the certification screen's banner always tell the same. While a new application is under review the last
  * decision stands. Answers false when there is nothing under review.
  */
-export function reviewCertification(db: Db, userId: number, decision: 'approve' | 'reject'): boolean {
-  return db.transaction(() => {
-    const before = row(db, userId)
+export async function reviewCertification(db: Db, userId: number, decision: 'approve' | 'reject'): Promise<boolean> {
+  return await transaction(db, async (db) => {
+    const before = await row(db, userId)
     if (before?.status !== 'wait_review') return false
     if (decision === 'approve') {
-      prepared(
-        db,
-        `UPDATE diploma_certification SET status = 'approved', reviewed_at = datetime('now'),
-           approved_at = coalesce(approved_at, datetime('now')) WHERE user_id = ?`,
-      ).run(userId)
-      prepared(db, 'UPDATE app_user SET is_authenticate = 1 WHERE user_id = ?').run(userId)
+      await runQuery(db, sql`UPDATE diploma_certification SET status = 'approved', reviewed_at = ${utcText()},
+           approved_at = coalesce(approved_at, ${utcText()}) WHERE user_id = ${userId}`)
+      await runQuery(db, sql`UPDATE app_user SET is_authenticate = 1 WHERE user_id = ${userId}`)
     } else {
-      prepared(db, `UPDATE diploma_certification SET status = 'failed', reviewed_at = datetime('now') WHERE user_id = ?`).run(userId)
-      prepared(db, 'UPDATE app_user SET is_authenticate = 0 WHERE user_id = ?').run(userId)
+      await runQuery(db, sql`UPDATE diploma_certification SET status = 'failed', reviewed_at = ${utcText()} WHERE user_id = ${userId}`)
+      await runQuery(db, sql`UPDATE app_user SET is_authenticate = 0 WHERE user_id = ${userId}`)
     }
     return true
-  }).immediate()
+  })
 }

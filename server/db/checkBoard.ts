@@ -1,5 +1,5 @@
+import { sql, queryRow, queryRows, queryValue, runQuery, transaction, utcText } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import {
   checklistForChange,
   checklistForRead,
@@ -35,56 +35,37 @@ const flag = (v: unknown) => (v === true || v === 1 || v === '1' || v === 'true'
  * Makes the abroad status current together with its first stage, in one write, so the position never names a
  * stage of another status. A status without stages leaves no current stage.
  */
-export function switchAbroadStatus(db: Db, user: number, checkId: number, checkAbroadStatusId: number): void {
+export async function switchAbroadStatus(db: Db, user: number, checkId: number, checkAbroadStatusId: number): Promise<void> {
   // open to whoever may read the checklist, locked or not: choosing the position is no change of its contents
-  checklistForRead(db, user, checkId)
-  const status = prepared(db, 'SELECT check_abroad_status_id FROM check_abroad_status WHERE check_abroad_status_id = ? AND check_id = ?').get(
-    checkAbroadStatusId,
-    checkId,
-  )
+  await checklistForRead(db, user, checkId)
+  const status = await queryRow(db, sql`SELECT check_abroad_status_id FROM check_abroad_status WHERE check_abroad_status_id = ${checkAbroadStatusId} AND check_id = ${checkId}`)
   if (!status) refuse('留学状态不存在')
-  const firstStage = prepared(db, 'SELECT check_stage_id FROM check_stage WHERE check_abroad_status_id = ? ORDER BY orders, check_stage_id LIMIT 1')
-    .pluck()
-    .get(checkAbroadStatusId) as number | undefined
-  prepared(db, 'UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(
-    checkAbroadStatusId,
-    firstStage ?? null,
-    checkId,
-  )
+  const firstStage = (await queryValue(db, sql`SELECT check_stage_id FROM check_stage WHERE check_abroad_status_id = ${checkAbroadStatusId} ORDER BY orders, check_stage_id LIMIT 1`)) as number | undefined
+  await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = ${checkAbroadStatusId}, current_stage_id = ${firstStage ?? null} WHERE check_id = ${checkId}`)
 }
 
 /** Makes the stage current; it must be a stage of the named abroad status, which becomes current with it. */
-export function switchStage(db: Db, user: number, checkStageId: number, checkAbroadStatusId: number): void {
-  const row = prepared(
-    db,
-    `SELECT s.check_id FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
-     WHERE g.check_stage_id = ? AND g.check_abroad_status_id = ?`,
-  ).get(checkStageId, checkAbroadStatusId) as { check_id: number } | undefined
+export async function switchStage(db: Db, user: number, checkStageId: number, checkAbroadStatusId: number): Promise<void> {
+  const row = (await queryRow(db, sql`SELECT s.check_id FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
+     WHERE g.check_stage_id = ${checkStageId} AND g.check_abroad_status_id = ${checkAbroadStatusId}`)) as { check_id: number } | undefined
   if (!row) refuse('该阶段不属于所选留学状态')
-  checklistForRead(db, user, row.check_id)
-  prepared(db, 'UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(
-    checkAbroadStatusId,
-    checkStageId,
-    row.check_id,
-  )
+  await checklistForRead(db, user, row.check_id)
+  await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = ${checkAbroadStatusId}, current_stage_id = ${checkStageId} WHERE check_id = ${row.check_id}`)
 }
 
 // ---- progress fields ----
 
-// one statement per field, written from the fixed list: the client's field name only selects among them
-const saveFieldSql = Object.fromEntries(
-  Object.entries(PROGRESS_FIELDS).map(([field, column]) => [field, `UPDATE user_check SET ${column} = ?, update_time = datetime('now') WHERE check_id = ?`]),
-) as Record<ProgressField, string>
 
 export function isProgressField(name: string): name is ProgressField {
   return Object.prototype.hasOwnProperty.call(PROGRESS_FIELDS, name)
 }
 
 /** Stores one progress field; empty text unsets it. */
-export function saveProgressField(db: Db, user: number, checkId: number, field: ProgressField, value: string | null): void {
-  checklistForChange(db, user, checkId)
+export async function saveProgressField(db: Db, user: number, checkId: number, field: ProgressField, value: string | null): Promise<void> {
+  await checklistForChange(db, user, checkId)
   const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : null
-  prepared(db, saveFieldSql[field]).run(text, checkId)
+  // the column comes from the fixed list: the client's field name only selects among them
+  await runQuery(db, sql`UPDATE user_check SET ${sql.ref(PROGRESS_FIELDS[field])} = ${text}, update_time = ${utcText()} WHERE check_id = ${checkId}`)
 }
 
 // ---- items and sub-items ----
@@ -126,14 +107,10 @@ function sameChecklist(named: number | undefined, actual: number) {
   if (named !== undefined && named !== null && named !== actual) refuse('数据不属于该待办事项')
 }
 
-function insertSubItem(db: Db, itemId: number, s: SubItemInput): number {
+async function insertSubItem(db: Db, itemId: number, s: SubItemInput): Promise<number> {
   return Number(
-    prepared(
-      db,
-      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_pop_up, is_contrast, personal, demand)
-       VALUES (?, (SELECT ifnull(max(orders), 0) + 1 FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?), ?, ?, ?, ?, ?)`,
-    ).run(itemId, itemId, text(s.checkSecondaryInspectionItemName, 500), flag(s.isPopUp), flag(s.isContrast), text(s.personal, 100), text(s.demand, 100))
-      .lastInsertRowid,
+    (await queryValue(db, sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_pop_up, is_contrast, personal, demand)
+       VALUES (${itemId}, (SELECT coalesce(max(orders), 0) + 1 FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${itemId}), ${text(s.checkSecondaryInspectionItemName, 500)}, ${flag(s.isPopUp)}, ${flag(s.isContrast)}, ${text(s.personal, 100)}, ${text(s.demand, 100)}) RETURNING check_secondary_inspection_item_id`)),
   )
 }
 
@@ -142,80 +119,67 @@ function insertSubItem(db: Db, itemId: number, s: SubItemInput): number {
  * ignores `secondaryReqList`: the editors save each sub-item on its own after it. Without an id it adds the
  * item at the end of the named stage of the checklist, with the sub-items of `secondaryReqList` in order.
  */
-export function saveItem(db: Db, user: number, item: ItemInput): number {
-  return db.transaction(() => {
+export async function saveItem(db: Db, user: number, item: ItemInput): Promise<number> {
+  return await transaction(db, async (db) => {
     if (item.checkInspectionItemId !== undefined && item.checkInspectionItemId !== null) {
-      const { item: row } = itemForChange(db, user, item.checkInspectionItemId)
+      const { item: row } = await itemForChange(db, user, item.checkInspectionItemId)
       sameChecklist(item.checkId, row.check_id)
       sameChecklist(item.checkStageId, row.check_stage_id)
-      prepared(
-        db,
-        `UPDATE check_inspection_item SET inspection_item_name = ?, category = ?, is_pop_up = ?, is_optional_complete = ?
-         WHERE check_inspection_item_id = ?`,
-      ).run(text(item.inspectionItemName, 500), category(item.category), flag(item.isPopUp), flag(item.isOptionalComplete), row.check_inspection_item_id)
-      refreshItemCompletion(db, row.check_inspection_item_id)
-      touchCheck(db, row.check_id)
+      await runQuery(db, sql`UPDATE check_inspection_item SET inspection_item_name = ${text(item.inspectionItemName, 500)}, category = ${category(item.category)}, is_pop_up = ${flag(item.isPopUp)}, is_optional_complete = ${flag(item.isOptionalComplete)}
+         WHERE check_inspection_item_id = ${row.check_inspection_item_id}`)
+      await refreshItemCompletion(db, row.check_inspection_item_id)
+      await touchCheck(db, row.check_id)
       return row.check_inspection_item_id
     }
     if (item.checkId === undefined || item.checkStageId === undefined) refuse('请选择阶段')
-    checklistForChange(db, user, item.checkId)
-    const stage = prepared(
-      db,
-      `SELECT g.check_abroad_status_id FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
-       WHERE g.check_stage_id = ? AND s.check_id = ?`,
-    ).get(item.checkStageId, item.checkId) as { check_abroad_status_id: number } | undefined
+    await checklistForChange(db, user, item.checkId)
+    const stage = (await queryRow(db, sql`SELECT g.check_abroad_status_id FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
+       WHERE g.check_stage_id = ${item.checkStageId} AND s.check_id = ${item.checkId}`)) as { check_abroad_status_id: number } | undefined
     if (!stage) refuse('阶段不存在')
     sameChecklist(item.checkAbroadStatusId, stage.check_abroad_status_id)
     const itemId = Number(
-      prepared(
-        db,
-        `INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_pop_up, is_optional_complete)
-         VALUES (?, ?, (SELECT ifnull(max(orders), 0) + 1 FROM check_inspection_item WHERE check_stage_id = ?), ?, ?, ?, ?)`,
-      ).run(item.checkId, item.checkStageId, item.checkStageId, text(item.inspectionItemName, 500), category(item.category), flag(item.isPopUp), flag(item.isOptionalComplete))
-        .lastInsertRowid,
+      (await queryValue(db, sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_pop_up, is_optional_complete)
+         VALUES (${item.checkId}, ${item.checkStageId}, (SELECT coalesce(max(orders), 0) + 1 FROM check_inspection_item WHERE check_stage_id = ${item.checkStageId}), ${text(item.inspectionItemName, 500)}, ${category(item.category)}, ${flag(item.isPopUp)}, ${flag(item.isOptionalComplete)}) RETURNING check_inspection_item_id`)),
     )
-    for (const s of item.secondaryReqList ?? []) insertSubItem(db, itemId, s)
-    refreshItemCompletion(db, itemId)
-    touchCheck(db, item.checkId)
+    for (const s of item.secondaryReqList ?? []) await insertSubItem(db, itemId, s)
+    await refreshItemCompletion(db, itemId)
+    await touchCheck(db, item.checkId)
     return itemId
-  })()
+  })
 }
 
 /** Saves a sub-item: with its id it changes that sub-item's own fields, else it adds one at the end of its item. */
-export function saveSubItem(db: Db, user: number, sub: SubItemInput): number {
-  return db.transaction(() => {
+export async function saveSubItem(db: Db, user: number, sub: SubItemInput): Promise<number> {
+  return await transaction(db, async (db) => {
     let itemId: number
     let subId: number
     if (sub.checkSecondaryInspectionItemId !== undefined && sub.checkSecondaryInspectionItemId !== null) {
-      const { sub: row } = subItemForChange(db, user, sub.checkSecondaryInspectionItemId)
+      const { sub: row } = await subItemForChange(db, user, sub.checkSecondaryInspectionItemId)
       sameChecklist(sub.checkId, row.check_id)
       sameChecklist(sub.checkInspectionItemId, row.check_inspection_item_id)
-      prepared(
-        db,
-        `UPDATE check_secondary_inspection_item SET check_secondary_inspection_item_name = ?, is_pop_up = ?, is_contrast = ?, personal = ?, demand = ?
-         WHERE check_secondary_inspection_item_id = ?`,
-      ).run(text(sub.checkSecondaryInspectionItemName, 500), flag(sub.isPopUp), flag(sub.isContrast), text(sub.personal, 100), text(sub.demand, 100), row.check_secondary_inspection_item_id)
+      await runQuery(db, sql`UPDATE check_secondary_inspection_item SET check_secondary_inspection_item_name = ${text(sub.checkSecondaryInspectionItemName, 500)}, is_pop_up = ${flag(sub.isPopUp)}, is_contrast = ${flag(sub.isContrast)}, personal = ${text(sub.personal, 100)}, demand = ${text(sub.demand, 100)}
+         WHERE check_secondary_inspection_item_id = ${row.check_secondary_inspection_item_id}`)
       itemId = row.check_inspection_item_id
       subId = row.check_secondary_inspection_item_id
-      touchCheck(db, row.check_id)
+      await touchCheck(db, row.check_id)
     } else {
       if (sub.checkInspectionItemId === undefined || sub.checkInspectionItemId === null) refuse('待办事项不存在')
-      const { item } = itemForChange(db, user, sub.checkInspectionItemId)
+      const { item } = await itemForChange(db, user, sub.checkInspectionItemId)
       sameChecklist(sub.checkId, item.check_id)
       sameChecklist(sub.checkStageId, item.check_stage_id)
       itemId = item.check_inspection_item_id
-      subId = insertSubItem(db, itemId, sub)
-      touchCheck(db, item.check_id)
+      subId = await insertSubItem(db, itemId, sub)
+      await touchCheck(db, item.check_id)
     }
-    refreshItemCompletion(db, itemId)
+    await refreshItemCompletion(db, itemId)
     return subId
-  })()
+  })
 }
 
 /** The remark (and the other own fields) of one item, for its owner or a linked parent. */
-export function itemDetail(db: Db, user: number, checkInspectionItemId: number) {
-  itemForRead(db, user, checkInspectionItemId)
-  const row = prepared(db, 'SELECT * FROM check_inspection_item WHERE check_inspection_item_id = ?').get(checkInspectionItemId) as any
+export async function itemDetail(db: Db, user: number, checkInspectionItemId: number) {
+  await itemForRead(db, user, checkInspectionItemId)
+  const row = (await queryRow(db, sql`SELECT * FROM check_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId}`)) as any
   return {
     checkInspectionItemId: row.check_inspection_item_id,
     checkId: row.check_id,
@@ -231,13 +195,10 @@ export function itemDetail(db: Db, user: number, checkInspectionItemId: number) 
   }
 }
 
-export function subItemDetail(db: Db, user: number, checkSecondaryInspectionItemId: number) {
-  subItemForRead(db, user, checkSecondaryInspectionItemId)
-  const row = prepared(
-    db,
-    `SELECT s.*, i.check_id, i.check_stage_id FROM check_secondary_inspection_item s
-     JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ?`,
-  ).get(checkSecondaryInspectionItemId) as any
+export async function subItemDetail(db: Db, user: number, checkSecondaryInspectionItemId: number) {
+  await subItemForRead(db, user, checkSecondaryInspectionItemId)
+  const row = (await queryRow(db, sql`SELECT s.*, i.check_id, i.check_stage_id FROM check_secondary_inspection_item s
+     JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ${checkSecondaryInspectionItemId}`)) as any
   return {
     checkSecondaryInspectionItemId: row.check_secondary_inspection_item_id,
     checkInspectionItemId: row.check_inspection_item_id,
@@ -257,22 +218,16 @@ export function subItemDetail(db: Db, user: number, checkSecondaryInspectionItem
 
 // ---- option lists and exam explanations ----
 
-export function dropdownList(db: Db, type: string) {
-  return prepared(
-    db,
-    `SELECT dropdown_configuration_id AS dropdownConfigurationId, type, content FROM dropdown_configuration WHERE type = ? ORDER BY orders`,
-  ).all(type)
+export async function dropdownList(db: Db, type: string) {
+  return await queryRows(db, sql`SELECT dropdown_configuration_id AS "dropdownConfigurationId", type, content FROM dropdown_configuration WHERE type = ${type} ORDER BY orders`)
 }
 
-export function allCollegeNames(db: Db) {
-  return prepared(db, 'SELECT college_id AS collegeId, college_name AS collegeName FROM college ORDER BY college_id').all()
+export async function allCollegeNames(db: Db) {
+  return await queryRows(db, sql`SELECT college_id AS "collegeId", college_name AS "collegeName" FROM college ORDER BY college_id`)
 }
 
-export function allMajorNames(db: Db) {
-  return prepared(
-    db,
-    'SELECT category_id AS categoryId, category_name AS categoryName FROM category WHERE parent_id IS NOT NULL ORDER BY parent_id, orders, category_id',
-  ).all()
+export async function allMajorNames(db: Db) {
+  return await queryRows(db, sql`SELECT category_id AS "categoryId", category_name AS "categoryName" FROM category WHERE parent_id IS NOT NULL ORDER BY parent_id, orders, category_id`)
 }
 
 export interface ExamInfoRow {
@@ -286,8 +241,8 @@ export interface ExamInfoRow {
   detailPicture?: string
 }
 
-export function examInfoByName(db: Db, examName: string): ExamInfoRow | undefined {
-  const row = prepared(db, 'SELECT * FROM exam_info WHERE exam_name = ?').get(examName) as any
+export async function examInfoByName(db: Db, examName: string): Promise<ExamInfoRow | undefined> {
+  const row = (await queryRow(db, sql`SELECT * FROM exam_info WHERE exam_name = ${examName}`)) as any
   if (!row) return undefined
   return {
     examInfoId: row.exam_info_id,

@@ -1,5 +1,5 @@
-import type { Db } from './index'
-import { prepared } from './prepared'
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, forUpdate, greatest } from './sql'
+import { isPostgres, type Db } from './index'
 import { refuse } from '../http/envelope'
 import { mayRead } from '../http/identity'
 import { BoundedMap } from './boundedMap'
@@ -30,93 +30,72 @@ const percent = (done: number, total: number) => (total > 0 ? Math.floor((done *
 const flag = (v: unknown) => v === 1 || v === true
 
 /** Countries that have a country template, in the order they were added. */
-export function templateCountries(db: Db): string[] {
-  return prepared(db, `SELECT country FROM check_template WHERE type = 'country' ORDER BY check_template_id`).pluck().all() as string[]
+export async function templateCountries(db: Db): Promise<string[]> {
+  return (await queryValues(db, sql`SELECT country FROM check_template WHERE type = 'country' ORDER BY check_template_id`)) as string[]
 }
 
 /**
  * Copies the template of the given kind into a new checklist of the user, positioned at its first abroad status
  * and stage. Runs inside the caller's transaction when there is one.
  */
-export function createCheckFromTemplate(db: Db, check: NewCheck): number {
-  const template = prepared(db, `SELECT check_template_id FROM check_template WHERE type = ? AND ifnull(country, '') = ?`)
-    .pluck()
-    .get(check.type, check.type === 'country' ? (check.country ?? '') : '') as number | undefined
+export async function createCheckFromTemplate(db: Db, check: NewCheck): Promise<number> {
+  const template = (await queryValue(db, sql`SELECT check_template_id FROM check_template WHERE type = ${check.type} AND coalesce(country, '') = ${check.type === 'country' ? (check.country ?? '') : ''}`)) as number | undefined
   if (template === undefined) refuse(check.type === 'country' ? '暂无该国家的待办模板' : '待办模板不存在')
 
-  return db.transaction(() => {
+  return await transaction(db, async (db) => {
     const f = check.fields ?? {}
     // ids only grow: one above every id ever given out, deleted ones included
-    const checkId = prepared(
-      db,
-      `UPDATE check_id_watermark SET last_check_id = max(last_check_id, (SELECT ifnull(max(check_id), 0) FROM user_check)) + 1
-       WHERE only = 1 RETURNING last_check_id`,
-    )
-      .pluck()
-      .get() as number
-    prepared(
-      db,
-      `INSERT INTO user_check (check_id, user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-        checkId,
-        check.userId, check.type, check.type === 'country' ? check.country : null, check.collegeId ?? null, check.academyId ?? null,
-        f.country || null, f.provincial || null, f.schoolName || null, f.education || null, f.acceptanceRate || null,
-    )
-    const statuses = prepared(db, 'SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ? ORDER BY orders')
-      .all(template) as Array<{ template_status_id: number; status_name: string }>
-    const stages = prepared(db, 'SELECT template_stage_id, stage_name FROM check_template_stage WHERE template_status_id = ? ORDER BY orders')
-    const insertStatus = prepared(db, 'INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, ?, ?)')
-    const insertStage = prepared(db, 'INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (?, ?, ?)')
-    const copyItems = prepared(
-      db,
-      `INSERT INTO check_inspection_item (check_id, check_stage_id, inspection_item_id, orders, inspection_item_name, category,
+    const checkId = (await queryValue(db, sql`UPDATE check_id_watermark SET last_check_id = ${greatest(db, sql.ref('last_check_id'), sql`(SELECT coalesce(max(check_id), 0) FROM user_check)`)} + 1
+       WHERE "only" = 1 RETURNING last_check_id`)) as number
+    // the id is given here, not by the table's identity sequence: that is moved along, so a row made without an id
+    // (a tool, a test) never runs into one given out here
+    if (isPostgres(db)) await sql`SELECT setval(pg_get_serial_sequence('user_check', 'check_id'), ${checkId})`.execute(db)
+    await runQuery(db, sql`INSERT INTO user_check (check_id, user_id, type, template_country, college_id, academy_id, country, provincial, school_name, education, acceptance_rate)
+       VALUES (${checkId}, ${check.userId}, ${check.type}, ${check.type === 'country' ? check.country : null}, ${check.collegeId ?? null}, ${check.academyId ?? null}, ${f.country || null}, ${f.provincial || null}, ${f.schoolName || null}, ${f.education || null}, ${f.acceptanceRate || null})`)
+    const statuses = (await queryRows(db, sql`SELECT template_status_id, status_name FROM check_template_status WHERE check_template_id = ${template} ORDER BY orders`)) as Array<{ template_status_id: number; status_name: string }>
+    const stages = (...p: unknown[]) => sql`SELECT template_stage_id, stage_name FROM check_template_stage WHERE template_status_id = ${p[0]} ORDER BY orders`
+    const insertStatus = (...p: unknown[]) => sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_abroad_status_id`
+    const insertStage = (...p: unknown[]) => sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING check_stage_id`
+    const copyItems = (...p: unknown[]) => sql`INSERT INTO check_inspection_item (check_id, check_stage_id, inspection_item_id, orders, inspection_item_name, category,
          is_pop_up, is_explain, remark, is_optional_complete)
-       SELECT ?, ?, inspection_item_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete
-       FROM inspection_item WHERE template_stage_id = ? ORDER BY orders`,
-    )
-    const copySubItems = prepared(
-      db,
-      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name,
+       SELECT ${p[0]}, ${p[1]}, inspection_item_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete
+       FROM inspection_item WHERE template_stage_id = ${p[2]} ORDER BY orders`
+    const copySubItems = (...p: unknown[]) => sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name,
          is_pop_up, is_explain, remark, is_contrast, personal, demand)
        SELECT ci.check_inspection_item_id, s.orders, s.item_name, s.is_pop_up, s.is_explain, s.remark, s.is_contrast, s.personal, s.demand
        FROM secondary_inspection_item s
-       JOIN check_inspection_item ci ON ci.inspection_item_id = s.inspection_item_id AND ci.check_stage_id = ?
-       ORDER BY ci.check_inspection_item_id, s.orders`,
-    )
+       JOIN check_inspection_item ci ON ci.inspection_item_id = s.inspection_item_id AND ci.check_stage_id = ${p[0]}
+       ORDER BY ci.check_inspection_item_id, s.orders`
     let first: { status: number; stage: number } | null = null
-    statuses.forEach((s, si) => {
-      const statusId = Number(insertStatus.run(checkId, si + 1, s.status_name).lastInsertRowid)
-      const list = stages.all(s.template_status_id) as Array<{ template_stage_id: number; stage_name: string }>
-      list.forEach((g, gi) => {
-        const stageId = Number(insertStage.run(statusId, gi + 1, g.stage_name).lastInsertRowid)
-        copyItems.run(checkId, stageId, g.template_stage_id)
-        copySubItems.run(stageId)
+    for (const [si, s] of (statuses).entries()) {
+      const statusId = Number((await queryValue(db, insertStatus(checkId, si + 1, s.status_name))))
+      const list = (await queryRows(db, stages(s.template_status_id))) as Array<{ template_stage_id: number; stage_name: string }>
+      for (const [gi, g] of (list).entries()) {
+        const stageId = Number((await queryValue(db, insertStage(statusId, gi + 1, g.stage_name))))
+        await runQuery(db, copyItems(checkId, stageId, g.template_stage_id))
+        await runQuery(db, copySubItems(stageId))
         if (!first) first = { status: statusId, stage: stageId }
-      })
-    })
+      }
+    }
     const start = first as { status: number; stage: number } | null
     if (start) {
-      prepared(db, 'UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(start.status, start.stage, checkId)
+      await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = ${start.status}, current_stage_id = ${start.stage} WHERE check_id = ${checkId}`)
     }
     return checkId
-  })()
+  })
 }
 
 /**
  * An item with sub-items is complete when all of them are, or when any one is if they are alternatives ("或");
  * called after a sub-item's completion changes.
  */
-export function refreshItemCompletion(db: Db, checkInspectionItemId: number): void {
-  prepared(
-    db,
-    `UPDATE check_inspection_item SET is_complete = (
+export async function refreshItemCompletion(db: Db, checkInspectionItemId: number): Promise<void> {
+  await runQuery(db, sql`UPDATE check_inspection_item SET is_complete = (
        SELECT CASE WHEN count(*) = 0 THEN check_inspection_item.is_complete
                    WHEN check_inspection_item.is_optional_complete = 1 THEN max(s.is_complete)
                    ELSE min(s.is_complete) END
        FROM check_secondary_inspection_item s WHERE s.check_inspection_item_id = check_inspection_item.check_inspection_item_id)
-     WHERE check_inspection_item_id = ?`,
-  ).run(checkInspectionItemId)
+     WHERE check_inspection_item_id = ${checkInspectionItemId}`)
 }
 
 interface OwnerRow {
@@ -175,13 +154,10 @@ export interface CheckSummary {
 }
 
 // times are stored in UTC and shown in China time (UTC+8, no daylight saving), wherever the server runs
-const displayTime = (column: string) => `strftime('%Y-%m-%d %H:%M', ${column}, '+8 hours')`
 
 /** The user's checklists, newest first, with their completion counted now. */
-export function userCheckList(db: Db, userId: number): CheckSummary[] {
-  const rows = prepared(
-    db,
-    `SELECT c.check_id, c.type, c.college_id, ${displayTime('c.insert_time')} AS insert_time, ${displayTime('c.update_time')} AS update_time,
+export async function userCheckList(db: Db, userId: number): Promise<CheckSummary[]> {
+  const rows = (await queryRows(db, sql`SELECT c.check_id, c.type, c.college_id, ${chinaMinute(db, sql.ref('c.insert_time'))} AS insert_time, ${chinaMinute(db, sql.ref('c.update_time'))} AS update_time,
        s.abroad_status_name, g.stage_name,
        (SELECT count(*) FROM check_inspection_item i WHERE i.check_id = c.check_id) AS total,
        (SELECT count(*) FROM check_inspection_item i WHERE i.check_id = c.check_id AND i.is_complete = 1) AS done,
@@ -190,9 +166,8 @@ export function userCheckList(db: Db, userId: number): CheckSummary[] {
      JOIN app_user u ON u.user_id = c.user_id
      LEFT JOIN check_abroad_status s ON s.check_abroad_status_id = c.current_abroad_status_id
      LEFT JOIN check_stage g ON g.check_stage_id = c.current_stage_id
-     WHERE c.user_id = ?
-     ORDER BY c.check_id DESC`,
-  ).all(userId) as Array<OwnerRow & Record<string, any>>
+     WHERE c.user_id = ${userId}
+     ORDER BY c.check_id DESC`)) as Array<OwnerRow & Record<string, any>>
   return rows.map((r) => {
     const o = owner(r)
     return {
@@ -216,12 +191,9 @@ export function userCheckList(db: Db, userId: number): CheckSummary[] {
 }
 
 /** The whole tree of one checklist with every counter and percentage computed from the stored completion. */
-export function checkDetail(db: Db, checkId: number) {
-  const c = prepared(
-    db,
-    `SELECT c.*, u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
-     FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ?`,
-  ).get(checkId) as (OwnerRow & Record<string, any>) | undefined
+export async function checkDetail(db: Db, checkId: number) {
+  const c = (await queryRow(db, sql`SELECT c.*, u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
+     FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ${checkId}`)) as (OwnerRow & Record<string, any>) | undefined
   if (!c) refuse('待办事项不存在')
   const o = owner(c)
   return {
@@ -239,7 +211,7 @@ export function checkDetail(db: Db, checkId: number) {
     majorName: c.major_name ?? undefined,
     schoolYear: c.school_year ?? undefined,
     acceptanceRate: c.acceptance_rate ?? undefined,
-    abroadStatusRespList: checkLists(db, checkId, c.revision),
+    abroadStatusRespList: (await checkLists(db, checkId, c.revision)),
   }
 }
 
@@ -253,29 +225,23 @@ const listCaches = new WeakMap<Db, BoundedMap<number, { revision: number; lists:
 /** checklists kept at once; the one used longest ago goes first */
 const MAX_CACHED_CHECKLISTS = 200
 
-function checkLists(db: Db, checkId: number, revision: number) {
+async function checkLists(db: Db, checkId: number, revision: number) {
   let cache = listCaches.get(db)
   if (!cache) listCaches.set(db, (cache = new BoundedMap(MAX_CACHED_CHECKLISTS)))
   const kept = cache.get(checkId)
-  const lists = kept && kept.revision === revision ? (kept.lists as ReturnType<typeof readCheckLists>) : readCheckLists(db, checkId)
+  const lists = kept && kept.revision === revision ? (kept.lists as ReturnType<typeof readCheckLists>) : (await readCheckLists(db, checkId))
   // set again when used, so the one used longest ago is the one that goes
   cache.set(checkId, { revision, lists })
   return lists
 }
 
-function readCheckLists(db: Db, checkId: number) {
-  const statuses = prepared(db, 'SELECT * FROM check_abroad_status WHERE check_id = ? ORDER BY orders, check_abroad_status_id').all(checkId) as any[]
-  const stages = prepared(
-    db,
-    `SELECT g.* FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
-     WHERE s.check_id = ? ORDER BY g.orders, g.check_stage_id`,
-  ).all(checkId) as any[]
-  const items = prepared(db, 'SELECT * FROM check_inspection_item WHERE check_id = ? ORDER BY orders, check_inspection_item_id').all(checkId) as any[]
-  const subs = prepared(
-    db,
-    `SELECT s.* FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
-     WHERE i.check_id = ? ORDER BY s.orders, s.check_secondary_inspection_item_id`,
-  ).all(checkId) as any[]
+async function readCheckLists(db: Db, checkId: number) {
+  const statuses = (await queryRows(db, sql`SELECT * FROM check_abroad_status WHERE check_id = ${checkId} ORDER BY orders, check_abroad_status_id`)) as any[]
+  const stages = (await queryRows(db, sql`SELECT g.* FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
+     WHERE s.check_id = ${checkId} ORDER BY g.orders, g.check_stage_id`)) as any[]
+  const items = (await queryRows(db, sql`SELECT * FROM check_inspection_item WHERE check_id = ${checkId} ORDER BY orders, check_inspection_item_id`)) as any[]
+  const subs = (await queryRows(db, sql`SELECT s.* FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
+     WHERE i.check_id = ${checkId} ORDER BY s.orders, s.check_secondary_inspection_item_id`)) as any[]
 
   const statusOfStage = new Map<number, number>(stages.map((g) => [g.check_stage_id, g.check_abroad_status_id]))
   const subsOf = new Map<number, any[]>()
@@ -350,18 +316,14 @@ function readCheckLists(db: Db, checkId: number) {
 }
 
 /** Positions of the current abroad status and stage in the detail's lists; 0 when none is recorded. */
-export function checkIndex(db: Db, checkId: number): { statusIndex: number; stageIndex: number } {
-  const c = prepared(db, 'SELECT current_abroad_status_id, current_stage_id FROM user_check WHERE check_id = ?').get(checkId) as
+export async function checkIndex(db: Db, checkId: number): Promise<{ statusIndex: number; stageIndex: number }> {
+  const c = (await queryRow(db, sql`SELECT current_abroad_status_id, current_stage_id FROM user_check WHERE check_id = ${checkId}`)) as
     | { current_abroad_status_id: number | null; current_stage_id: number | null }
     | undefined
   if (!c) refuse('待办事项不存在')
-  const statusIds = prepared(db, 'SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ? ORDER BY orders, check_abroad_status_id')
-    .pluck()
-    .all(checkId) as number[]
+  const statusIds = (await queryValues(db, sql`SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ${checkId} ORDER BY orders, check_abroad_status_id`)) as number[]
   const statusIndex = Math.max(0, statusIds.indexOf(c.current_abroad_status_id ?? -1))
-  const stageIds = prepared(db, 'SELECT check_stage_id FROM check_stage WHERE check_abroad_status_id = ? ORDER BY orders, check_stage_id')
-    .pluck()
-    .all(statusIds[statusIndex] ?? -1) as number[]
+  const stageIds = (await queryValues(db, sql`SELECT check_stage_id FROM check_stage WHERE check_abroad_status_id = ${statusIds[statusIndex] ?? -1} ORDER BY orders, check_stage_id`)) as number[]
   return { statusIndex, stageIndex: Math.max(0, stageIds.indexOf(c.current_stage_id ?? -1)) }
 }
 
@@ -378,17 +340,17 @@ export interface CheckAccess {
 
 const NOT_FOUND = '待办事项不存在或已删除'
 
-function accessOf(db: Db, checkId: number): CheckAccess | undefined {
-  const row = prepared(db, 'SELECT check_id, user_id, type, is_locking FROM user_check WHERE check_id = ?').get(checkId) as
+async function accessOf(db: Db, checkId: number): Promise<CheckAccess | undefined> {
+  const row = (await queryRow(db, sql`SELECT check_id, user_id, type, is_locking FROM user_check WHERE check_id = ${checkId}`)) as
     | { check_id: number; user_id: number; type: CheckType; is_locking: number }
     | undefined
   return row && { checkId: row.check_id, ownerId: row.user_id, type: row.type, isLocking: flag(row.is_locking) }
 }
 
 /** The checklist for reading: its owner, or a parent linked to the owner. Anyone else hears it does not exist. */
-export function checklistForRead(db: Db, userId: number, checkId: number): CheckAccess {
-  const c = accessOf(db, checkId)
-  if (!c || !mayRead(db, userId, c.ownerId)) refuse(NOT_FOUND, 404)
+export async function checklistForRead(db: Db, userId: number, checkId: number): Promise<CheckAccess> {
+  const c = await accessOf(db, checkId)
+  if (!c || !(await mayRead(db, userId, c.ownerId))) refuse(NOT_FOUND, 404)
   return c
 }
 
@@ -397,8 +359,11 @@ export function checklistForRead(db: Db, userId: number, checkId: number): Check
  * does not freeze: the position switches (current abroad status and stage), and deleting the whole checklist,
  * which its list offers the owner on every checklist.
  */
-export function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): CheckAccess {
-  const c = checklistForRead(db, userId, checkId)
+export async function checklistForChange(db: Db, userId: number, checkId: number, options: { allowLocked?: boolean } = {}): Promise<CheckAccess> {
+  // a change in a transaction holds the checklist's row until it ends: changes of one checklist (orders, new
+  // items numbered after the last) follow one another on every instance
+  if (db.isTransaction) await queryValue(db, sql`SELECT check_id FROM user_check WHERE check_id = ${checkId} ${forUpdate(db)}`)
+  const c = await checklistForRead(db, userId, checkId)
   if (c.ownerId !== userId) refuse('家长模式下只能查看，不能修改', 403)
   if (c.isLocking && !options.allowLocked) refuse('该待办事项已锁定，不能修改', 403)
   return c
@@ -424,76 +389,67 @@ export interface SubItemRow {
 
 const ITEM_GONE = '该事项不存在或已删除'
 
-function itemRow(db: Db, checkInspectionItemId: number): ItemRow | undefined {
-  return prepared(
-    db,
-    `SELECT check_inspection_item_id, check_id, check_stage_id, category, orders, is_complete, is_optional_complete
-     FROM check_inspection_item WHERE check_inspection_item_id = ?`,
-  ).get(checkInspectionItemId) as ItemRow | undefined
+async function itemRow(db: Db, checkInspectionItemId: number): Promise<ItemRow | undefined> {
+  return (await queryRow(db, sql`SELECT check_inspection_item_id, check_id, check_stage_id, category, orders, is_complete, is_optional_complete
+     FROM check_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId}`)) as ItemRow | undefined
 }
 
-function subItemRow(db: Db, id: number): SubItemRow | undefined {
-  return prepared(
-    db,
-    `SELECT s.check_secondary_inspection_item_id, s.check_inspection_item_id, s.orders, s.is_complete, i.check_id
+async function subItemRow(db: Db, id: number): Promise<SubItemRow | undefined> {
+  return (await queryRow(db, sql`SELECT s.check_secondary_inspection_item_id, s.check_inspection_item_id, s.orders, s.is_complete, i.check_id
      FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
-     WHERE s.check_secondary_inspection_item_id = ?`,
-  ).get(id) as SubItemRow | undefined
+     WHERE s.check_secondary_inspection_item_id = ${id}`)) as SubItemRow | undefined
 }
 
 /** An item and its checklist, for reading (owner or linked parent); an id of someone else's reads as missing. */
-export function itemForRead(db: Db, userId: number, checkInspectionItemId: number): { item: ItemRow; check: CheckAccess } {
-  const item = itemRow(db, checkInspectionItemId)
-  const check = item && accessOf(db, item.check_id)
-  if (!item || !check || !mayRead(db, userId, check.ownerId)) refuse(ITEM_GONE, 404)
+export async function itemForRead(db: Db, userId: number, checkInspectionItemId: number): Promise<{ item: ItemRow; check: CheckAccess }> {
+  const item = await itemRow(db, checkInspectionItemId)
+  const check = item && (await accessOf(db, item.check_id))
+  if (!item || !check || !(await mayRead(db, userId, check.ownerId))) refuse(ITEM_GONE, 404)
   return { item, check }
 }
 
 /** An item and its checklist, for a change by the owner of an unlocked checklist. */
-export function itemForChange(db: Db, userId: number, checkInspectionItemId: number): { item: ItemRow; check: CheckAccess } {
-  const { item } = itemForRead(db, userId, checkInspectionItemId)
-  return { item, check: checklistForChange(db, userId, item.check_id) }
+export async function itemForChange(db: Db, userId: number, checkInspectionItemId: number): Promise<{ item: ItemRow; check: CheckAccess }> {
+  const { item } = await itemForRead(db, userId, checkInspectionItemId)
+  return { item, check: (await checklistForChange(db, userId, item.check_id)) }
 }
 
-export function subItemForRead(db: Db, userId: number, id: number): { sub: SubItemRow; check: CheckAccess } {
-  const sub = subItemRow(db, id)
-  const check = sub && accessOf(db, sub.check_id)
-  if (!sub || !check || !mayRead(db, userId, check.ownerId)) refuse(ITEM_GONE, 404)
+export async function subItemForRead(db: Db, userId: number, id: number): Promise<{ sub: SubItemRow; check: CheckAccess }> {
+  const sub = await subItemRow(db, id)
+  const check = sub && (await accessOf(db, sub.check_id))
+  if (!sub || !check || !(await mayRead(db, userId, check.ownerId))) refuse(ITEM_GONE, 404)
   return { sub, check }
 }
 
-export function subItemForChange(db: Db, userId: number, id: number): { sub: SubItemRow; check: CheckAccess } {
-  const { sub } = subItemForRead(db, userId, id)
-  return { sub, check: checklistForChange(db, userId, sub.check_id) }
+export async function subItemForChange(db: Db, userId: number, id: number): Promise<{ sub: SubItemRow; check: CheckAccess }> {
+  const { sub } = await subItemForRead(db, userId, id)
+  return { sub, check: (await checklistForChange(db, userId, sub.check_id)) }
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Changes. Each runs in one transaction and records the checklist's edit time.
 
 /** Records that the checklist was edited now (`updateTime`); every change of its content calls this. */
-export function touchCheck(db: Db, checkId: number): void {
-  prepared(db, `UPDATE user_check SET update_time = datetime('now') WHERE check_id = ?`).run(checkId)
+export async function touchCheck(db: Db, checkId: number): Promise<void> {
+  await runQuery(db, sql`UPDATE user_check SET update_time = ${utcText()} WHERE check_id = ${checkId}`)
 }
 
 /** Renumbers a stage's items 1..n in their present order (after a deletion, or after a save that placed one). */
-export function renumberItems(db: Db, checkStageId: number): void {
-  const ids = prepared(db, 'SELECT check_inspection_item_id FROM check_inspection_item WHERE check_stage_id = ? ORDER BY orders, check_inspection_item_id')
-    .pluck()
-    .all(checkStageId) as number[]
-  const set = prepared(db, 'UPDATE check_inspection_item SET orders = ? WHERE check_inspection_item_id = ? AND orders <> ?')
-  ids.forEach((id, i) => set.run(i + 1, id, i + 1))
+export async function renumberItems(db: Db, checkStageId: number): Promise<void> {
+  const ids = (await queryValues(db, sql`SELECT check_inspection_item_id FROM check_inspection_item WHERE check_stage_id = ${checkStageId} ORDER BY orders, check_inspection_item_id`)) as number[]
+  const set = (...p: unknown[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
+  for (const [i, id] of (ids).entries()) {
+  await runQuery(db, set(i + 1, id, i + 1))
+}
 }
 
 /** Renumbers an item's sub-items 1..n in their present order. */
-export function renumberSubItems(db: Db, checkInspectionItemId: number): void {
-  const ids = prepared(
-    db,
-    'SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ? ORDER BY orders, check_secondary_inspection_item_id',
-  )
-    .pluck()
-    .all(checkInspectionItemId) as number[]
-  const set = prepared(db, 'UPDATE check_secondary_inspection_item SET orders = ? WHERE check_secondary_inspection_item_id = ? AND orders <> ?')
-  ids.forEach((id, i) => set.run(i + 1, id, i + 1))
+export async function renumberSubItems(db: Db, checkInspectionItemId: number): Promise<void> {
+  const ids = (await queryValues(db, sql`SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId} ORDER BY orders, check_secondary_inspection_item_id`)) as number[]
+  const set = (...p: unknown[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]} AND orders <> ${p[2]}`
+  for (const [i, id] of (ids).entries()) {
+  await runQuery(db, set(i + 1, id, i + 1))
+}
 }
 
 /**
@@ -501,59 +457,56 @@ export function renumberSubItems(db: Db, checkInspectionItemId: number): void {
  * state from them, so the tap changes them: a complete item clears all its sub-items, an incomplete one
  * completes all of them; either way the item's mark changes.
  */
-export function toggleItemComplete(db: Db, userId: number, checkInspectionItemId: number): void {
-  db.transaction(() => {
-    const { item } = itemForChange(db, userId, checkInspectionItemId)
+export async function toggleItemComplete(db: Db, userId: number, checkInspectionItemId: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const { item } = await itemForChange(db, userId, checkInspectionItemId)
     const next = flag(item.is_complete) ? 0 : 1
-    const subs = prepared(db, 'SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?').pluck().get(item.check_inspection_item_id) as number
+    const subs = (await queryValue(db, sql`SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${item.check_inspection_item_id}`)) as number
     if (subs > 0) {
-      prepared(db, 'UPDATE check_secondary_inspection_item SET is_complete = ? WHERE check_inspection_item_id = ?').run(next, item.check_inspection_item_id)
+      await runQuery(db, sql`UPDATE check_secondary_inspection_item SET is_complete = ${next} WHERE check_inspection_item_id = ${item.check_inspection_item_id}`)
     }
-    prepared(db, 'UPDATE check_inspection_item SET is_complete = ? WHERE check_inspection_item_id = ?').run(next, item.check_inspection_item_id)
-    refreshItemCompletion(db, item.check_inspection_item_id)
-    touchCheck(db, item.check_id)
-  }).immediate()
+    await runQuery(db, sql`UPDATE check_inspection_item SET is_complete = ${next} WHERE check_inspection_item_id = ${item.check_inspection_item_id}`)
+    await refreshItemCompletion(db, item.check_inspection_item_id)
+    await touchCheck(db, item.check_id)
+  })
 }
 
 /** A tap on a sub-item's mark switches it; its item then follows its sub-items. */
-export function toggleSubItemComplete(db: Db, userId: number, id: number): void {
-  db.transaction(() => {
-    const { sub } = subItemForChange(db, userId, id)
-    prepared(db, 'UPDATE check_secondary_inspection_item SET is_complete = ? WHERE check_secondary_inspection_item_id = ?').run(
-      flag(sub.is_complete) ? 0 : 1,
-      id,
-    )
-    refreshItemCompletion(db, sub.check_inspection_item_id)
-    touchCheck(db, sub.check_id)
-  }).immediate()
+export async function toggleSubItemComplete(db: Db, userId: number, id: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const { sub } = await subItemForChange(db, userId, id)
+    await runQuery(db, sql`UPDATE check_secondary_inspection_item SET is_complete = ${flag(sub.is_complete) ? 0 : 1} WHERE check_secondary_inspection_item_id = ${id}`)
+    await refreshItemCompletion(db, sub.check_inspection_item_id)
+    await touchCheck(db, sub.check_id)
+  })
 }
 
 /** Deletes an item with its sub-items; the stage's remaining items close the gap. */
-export function deleteItem(db: Db, userId: number, checkInspectionItemId: number): void {
-  db.transaction(() => {
-    const { item } = itemForChange(db, userId, checkInspectionItemId)
-    prepared(db, 'DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?').run(item.check_inspection_item_id)
-    prepared(db, 'DELETE FROM check_inspection_item WHERE check_inspection_item_id = ?').run(item.check_inspection_item_id)
-    renumberItems(db, item.check_stage_id)
-    touchCheck(db, item.check_id)
-  }).immediate()
+export async function deleteItem(db: Db, userId: number, checkInspectionItemId: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const { item } = await itemForChange(db, userId, checkInspectionItemId)
+    await runQuery(db, sql`DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${item.check_inspection_item_id}`)
+    await runQuery(db, sql`DELETE FROM check_inspection_item WHERE check_inspection_item_id = ${item.check_inspection_item_id}`)
+    await renumberItems(db, item.check_stage_id)
+    await touchCheck(db, item.check_id)
+  })
 }
 
 /** Deletes a sub-item; its siblings close the gap and the item follows the ones that remain. */
-export function deleteSubItem(db: Db, userId: number, id: number): void {
-  db.transaction(() => {
-    const { sub } = subItemForChange(db, userId, id)
-    prepared(db, 'DELETE FROM check_secondary_inspection_item WHERE check_secondary_inspection_item_id = ?').run(id)
-    renumberSubItems(db, sub.check_inspection_item_id)
-    refreshItemCompletion(db, sub.check_inspection_item_id)
-    touchCheck(db, sub.check_id)
-  }).immediate()
+export async function deleteSubItem(db: Db, userId: number, id: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const { sub } = await subItemForChange(db, userId, id)
+    await runQuery(db, sql`DELETE FROM check_secondary_inspection_item WHERE check_secondary_inspection_item_id = ${id}`)
+    await renumberSubItems(db, sub.check_inspection_item_id)
+    await refreshItemCompletion(db, sub.check_inspection_item_id)
+    await touchCheck(db, sub.check_id)
+  })
 }
 
 export type MoveDirection = 'up' | 'down'
 
 /** Swaps the `orders` of the record at `index` with its neighbour in `ids` (the records in their order). */
-function swapWithNeighbour(ids: number[], index: number, direction: MoveDirection, setOrders: (id: number, orders: number) => void, orders: (id: number) => number) {
+async function swapWithNeighbour(ids: number[], index: number, direction: MoveDirection, setOrders: (id: number, orders: number) => Promise<unknown>, orders: (id: number) => number): Promise<void> {
   if (index < 0) refuse(ITEM_GONE, 404)
   const other = direction === 'up' ? index - 1 : index + 1
   if (other < 0) refuse('已经是第一个了')
@@ -562,88 +515,79 @@ function swapWithNeighbour(ids: number[], index: number, direction: MoveDirectio
   const b = ids[other]
   const oa = orders(a)
   const ob = orders(b)
-  setOrders(a, ob)
-  setOrders(b, oa)
+  await setOrders(a, ob)
+  await setOrders(b, oa)
 }
 
 /**
  * Moves an item one place among the items of its card (same stage and category): it swaps places with the
  * neighbouring item of that card, skipping items of other categories in between, so a move is always visible.
  */
-export function moveItem(db: Db, userId: number, checkInspectionItemId: number, direction: MoveDirection): void {
-  db.transaction(() => {
-    const { item } = itemForChange(db, userId, checkInspectionItemId)
-    renumberItems(db, item.check_stage_id)
-    const siblings = prepared(
-      db,
-      `SELECT check_inspection_item_id, orders FROM check_inspection_item WHERE check_stage_id = ? AND category = ?
-       ORDER BY orders, check_inspection_item_id`,
-    ).all(item.check_stage_id, item.category) as Array<{ check_inspection_item_id: number; orders: number }>
+export async function moveItem(db: Db, userId: number, checkInspectionItemId: number, direction: MoveDirection): Promise<void> {
+  await transaction(db, async (db) => {
+    const { item } = await itemForChange(db, userId, checkInspectionItemId)
+    await renumberItems(db, item.check_stage_id)
+    const siblings = (await queryRows(db, sql`SELECT check_inspection_item_id, orders FROM check_inspection_item WHERE check_stage_id = ${item.check_stage_id} AND category = ${item.category}
+       ORDER BY orders, check_inspection_item_id`)) as Array<{ check_inspection_item_id: number; orders: number }>
     const ordersOf = new Map(siblings.map((s) => [s.check_inspection_item_id, s.orders]))
-    const set = prepared(db, 'UPDATE check_inspection_item SET orders = ? WHERE check_inspection_item_id = ?')
-    swapWithNeighbour(
+    const set = (...p: unknown[]) => sql`UPDATE check_inspection_item SET orders = ${p[0]} WHERE check_inspection_item_id = ${p[1]}`
+    await swapWithNeighbour(
       siblings.map((s) => s.check_inspection_item_id),
       siblings.findIndex((s) => s.check_inspection_item_id === item.check_inspection_item_id),
       direction,
-      (id, o) => set.run(o, id),
+      async (id, o) => await runQuery(db, set(o, id)),
       (id) => ordersOf.get(id)!,
     )
-    touchCheck(db, item.check_id)
-  }).immediate()
+    await touchCheck(db, item.check_id)
+  })
 }
 
 /** Moves a sub-item one place among the sub-items of its item. */
-export function moveSubItem(db: Db, userId: number, id: number, direction: MoveDirection): void {
-  db.transaction(() => {
-    const { sub } = subItemForChange(db, userId, id)
-    renumberSubItems(db, sub.check_inspection_item_id)
-    const ids = prepared(
-      db,
-      'SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ? ORDER BY orders, check_secondary_inspection_item_id',
-    )
-      .pluck()
-      .all(sub.check_inspection_item_id) as number[]
-    const set = prepared(db, 'UPDATE check_secondary_inspection_item SET orders = ? WHERE check_secondary_inspection_item_id = ?')
+export async function moveSubItem(db: Db, userId: number, id: number, direction: MoveDirection): Promise<void> {
+  await transaction(db, async (db) => {
+    const { sub } = await subItemForChange(db, userId, id)
+    await renumberSubItems(db, sub.check_inspection_item_id)
+    const ids = (await queryValues(db, sql`SELECT check_secondary_inspection_item_id FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${sub.check_inspection_item_id} ORDER BY orders, check_secondary_inspection_item_id`)) as number[]
+    const set = (...p: unknown[]) => sql`UPDATE check_secondary_inspection_item SET orders = ${p[0]} WHERE check_secondary_inspection_item_id = ${p[1]}`
     // renumbered just now: a sub-item's orders is its position plus one
-    swapWithNeighbour(ids, ids.indexOf(id), direction, (x, o) => set.run(o, x), (x) => ids.indexOf(x) + 1)
-    touchCheck(db, sub.check_id)
-  }).immediate()
+    await swapWithNeighbour(ids, ids.indexOf(id), direction, async (x, o) => await runQuery(db, set(o, x)), (x) => ids.indexOf(x) + 1)
+    await touchCheck(db, sub.check_id)
+  })
 }
 
 /**
  * Deletes a checklist with its whole tree. An application it was made for stays (the school still reads as
  * applied); the application no longer points at a checklist, and applying again makes a new one.
  */
-export function deleteCheck(db: Db, userId: number, checkId: number): void {
-  db.transaction(() => {
-    checklistForChange(db, userId, checkId, { allowLocked: true })
-    prepared(db, 'UPDATE user_college SET check_id = NULL WHERE check_id = ?').run(checkId)
-    prepared(db, 'UPDATE user_check SET current_abroad_status_id = NULL, current_stage_id = NULL WHERE check_id = ?').run(checkId)
-    prepared(
-      db,
-      `DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN
-         (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ?)`,
-    ).run(checkId)
-    prepared(db, 'DELETE FROM check_inspection_item WHERE check_id = ?').run(checkId)
-    prepared(db, 'DELETE FROM check_stage WHERE check_abroad_status_id IN (SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ?)').run(checkId)
-    prepared(db, 'DELETE FROM check_abroad_status WHERE check_id = ?').run(checkId)
-    prepared(db, 'DELETE FROM user_check WHERE check_id = ?').run(checkId)
-  }).immediate()
+export async function deleteCheck(db: Db, userId: number, checkId: number): Promise<void> {
+  await transaction(db, async (db) => {
+    await checklistForChange(db, userId, checkId, { allowLocked: true })
+    await runQuery(db, sql`UPDATE user_college SET check_id = NULL WHERE check_id = ${checkId}`)
+    await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = NULL, current_stage_id = NULL WHERE check_id = ${checkId}`)
+    await runQuery(db, sql`DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN
+         (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${checkId})`)
+    await runQuery(db, sql`DELETE FROM check_inspection_item WHERE check_id = ${checkId}`)
+    await runQuery(db, sql`DELETE FROM check_stage WHERE check_abroad_status_id IN (SELECT check_abroad_status_id FROM check_abroad_status WHERE check_id = ${checkId})`)
+    await runQuery(db, sql`DELETE FROM check_abroad_status WHERE check_id = ${checkId}`)
+    await runQuery(db, sql`DELETE FROM user_check WHERE check_id = ${checkId}`)
+  })
 }
 
 /** Generates a checklist of the given kind for the user; a country must be one of `templateCountries`. */
-export function generateCheck(db: Db, userId: number, type: CheckType, country?: string): number {
+export async function generateCheck(db: Db, userId: number, type: CheckType, country?: string): Promise<number> {
   if (type === 'country') {
     const name = (country ?? '').trim()
     if (!name) refuse('请选择国家')
-    if (!templateCountries(db).includes(name)) refuse('暂无该国家的待办模板')
+    if (!(await templateCountries(db)).includes(name)) refuse('暂无该国家的待办模板')
     return createCheckFromTemplate(db, { userId, type, country: name, fields: { country: name } })
   }
   return createCheckFromTemplate(db, { userId, type })
 }
 
 /** The checklists of the parent's linked children, newest first. */
-export function childrenCheckList(db: Db, parentId: number): CheckSummary[] {
-  const children = prepared(db, 'SELECT child_id FROM parent_child WHERE parent_id = ?').pluck().all(parentId) as number[]
-  return children.flatMap((c) => userCheckList(db, c)).sort((a, b) => b.checkId - a.checkId)
+export async function childrenCheckList(db: Db, parentId: number): Promise<CheckSummary[]> {
+  const children = (await queryValues(db, sql`SELECT child_id FROM parent_child WHERE parent_id = ${parentId}`)) as number[]
+  const lists = []
+  for (const c of children) lists.push(...(await userCheckList(db, c)))
+  return lists.sort((a, b) => b.checkId - a.checkId)
 }

@@ -1,6 +1,6 @@
+import { sql, queryRows } from './sql'
 import type { Db } from './index'
 import { schoolOf } from './family'
-import { prepared } from './prepared'
 
 export interface CircleMember {
   id: number
@@ -16,14 +16,11 @@ export interface CircleMember {
  * The members of the study-abroad circle in their order: only the public face of each (display id, picture,
  * names, badges, school), never a phone, a profile or an internal id; cancelled accounts are left out.
  */
-export function circleMembers(db: Db): CircleMember[] {
-  const rows = prepared(
-    db,
-    `SELECT u.display_id, u.picture, u.nick_name, u.user_name, u.is_founder, u.is_authenticate, u.profile_json
+export async function circleMembers(db: Db): Promise<CircleMember[]> {
+  const rows = (await queryRows(db, sql`SELECT u.display_id, u.picture, u.nick_name, u.user_name, u.is_founder, u.is_authenticate, u.profile_json
      FROM circle_member m JOIN app_user u ON u.user_id = m.user_id
      WHERE u.cancelled_at IS NULL
-     ORDER BY m.orders, m.user_id LIMIT 500`,
-  ).all() as Array<{ display_id: number; picture: string; nick_name: string; user_name: string; is_founder: number; is_authenticate: number; profile_json: string }>
+     ORDER BY m.orders, m.user_id LIMIT 500`)) as Array<{ display_id: number; picture: string; nick_name: string; user_name: string; is_founder: number; is_authenticate: number; profile_json: string }>
   return rows.map((r) => {
     const member: CircleMember = {
       id: r.display_id,

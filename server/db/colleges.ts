@@ -1,5 +1,6 @@
+import { sql, queryRow, queryRows, queryValue, queryValues , inList, like } from './sql'
+import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
@@ -63,22 +64,22 @@ export interface CollegeRecord {
   contrast: boolean
 }
 
-export function latestRankYear(db: Db): number {
-  const cache = publicCache(db)
-  cache.latestYear ??= (prepared(db, `SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number | null) ?? undefined
+export async function latestRankYear(db: Db): Promise<number> {
+  const cache = await publicCache(db)
+  cache.latestYear ??= ((await queryValue(db, sql`SELECT max(year) FROM college_rank WHERE agency = 'qs'`)) as number | null) ?? undefined
   return cache.latestYear ?? new Date().getFullYear()
 }
 
-export function rankYears(db: Db): number[] {
-  return prepared(db, `SELECT DISTINCT year FROM college_rank WHERE agency IN ('qs', 'the', 'us') ORDER BY year DESC`).pluck().all() as number[]
+export async function rankYears(db: Db): Promise<number[]> {
+  return (await queryValues(db, sql`SELECT DISTINCT year FROM college_rank WHERE agency IN ('qs', 'the', 'us') ORDER BY year DESC`)) as number[]
 }
 
 /**
  * Which ranking orders the list: the chosen agency and entry, else the Niche ranking when only school
  * stages below university are asked for, else the QS world ranking; always of the chosen or latest year.
  */
-export function rankSource(db: Db, f: Pick<SearchFilters, 'rankType' | 'year' | 'stages'>): RankSource {
-  const year = f.year ?? latestRankYear(db)
+export async function rankSource(db: Db, f: Pick<SearchFilters, 'rankType' | 'year' | 'stages'>): Promise<RankSource> {
+  const year = f.year ?? (await latestRankYear(db))
   if (f.rankType) {
     const agency = rankAgencies.find((a) => f.rankType!.startsWith(a.value))
     const entry = agency ? f.rankType.slice(agency.value.length) : ''
@@ -110,8 +111,8 @@ const publicCaches = new WeakMap<Db, PublicCache>()
 /** distinct filter combinations kept; the oldest goes first */
 const MAX_CACHED_PAGES = 500
 
-function publicCache(db: Db): PublicCache {
-  const version = prepared(db, `SELECT version FROM data_version WHERE name = 'colleges'`).pluck().get() as number
+async function publicCache(db: Db): Promise<PublicCache> {
+  const version = (await queryValue(db, sql`SELECT version FROM data_version WHERE name = 'colleges'`)) as number
   let cache = publicCaches.get(db)
   if (!cache || cache.version !== version) {
     cache = { version, pages: new BoundedMap(MAX_CACHED_PAGES), answers: new BoundedMap(MAX_CACHED_PAGES) }
@@ -130,24 +131,21 @@ function remember<T>(map: Map<string, T>, key: string, value: T): T {
  * with them on any change. An answer made after this call is kept here, in the map of the version read before it
  * was made: if the schools change meanwhile, it goes with that version.
  */
-export function publicAnswers(db: Db): Map<string, unknown> {
-  return publicCache(db).answers
+export async function publicAnswers(db: Db): Promise<Map<string, unknown>> {
+  return (await publicCache(db)).answers
 }
 
 const NO_FLAGS = { attention: false, apply: false, contrast: false }
 
 /** The caller's relation flags for these schools, read in one query; a guest has none. Never cached. */
-function withFlags(db: Db, records: readonly PublicCollege[], userId: number | undefined): CollegeRecord[] {
+async function withFlags(db: Db, records: readonly PublicCollege[], userId: number | undefined): Promise<CollegeRecord[]> {
   if (userId === undefined || records.length === 0) return records.map((r) => ({ ...r, ...NO_FLAGS }))
-  const relations = prepared(
-    db,
-    `SELECT college_id, type FROM user_college WHERE user_id = ? AND college_id IN (SELECT value FROM json_each(?))`,
-  ).all(userId, JSON.stringify(records.map((r) => r.collegeId))) as Array<{ college_id: number; type: number }>
+  const relations = (await queryRows(db, sql`SELECT college_id, type FROM user_college WHERE user_id = ${userId} AND ${inList(sql.ref('college_id'), records.map((r) => r.collegeId))}`)) as Array<{ college_id: number; type: number }>
   const has = (collegeId: number, type: number) => relations.some((x) => x.college_id === collegeId && x.type === type)
   return records.map((r) => ({ ...r, attention: has(r.collegeId, 3), apply: has(r.collegeId, 1), contrast: has(r.collegeId, 2) }))
 }
 
-const recordColumns = `c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
+const recordColumns = sql`c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
 
 /** A school as every list shows it, from a row of `college` (with its `rank_num`). */
 export function toPublic(r: any): PublicCollege {
@@ -172,96 +170,76 @@ export function toPublic(r: any): PublicCollege {
  * default ranking (so a name search finds every school). The public part of the answer is cached (see
  * `PublicCache`); the caller's flags are read for the page's schools on every request.
  */
-export function searchColleges(db: Db, f: SearchFilters): { records: CollegeRecord[]; total: number } {
+export async function searchColleges(db: Db, f: SearchFilters): Promise<{ records: CollegeRecord[]; total: number }> {
   const { userId, ...filters } = f
-  const cache = publicCache(db)
+  const cache = await publicCache(db)
   const key = JSON.stringify(filters)
   let page = cache.pages.get(key)
-  page ??= remember(cache.pages, key, readPublicPage(db, filters))
-  return { records: withFlags(db, page.records, userId), total: page.total }
+  page ??= remember(cache.pages, key, await readPublicPage(db, filters))
+  return { records: (await withFlags(db, page.records, userId)), total: page.total }
 }
 
-function readPublicPage(db: Db, f: Omit<SearchFilters, 'userId'>): { records: readonly PublicCollege[]; total: number } {
-  const source = rankSource(db, f)
+async function readPublicPage(db: Db, f: Omit<SearchFilters, 'userId'>): Promise<{ records: readonly PublicCollege[]; total: number }> {
+  const { agency, scope, year } = await rankSource(db, f)
   const explicitRanking = f.rankType !== undefined || f.year !== undefined
-  const params: Record<string, unknown> = { ...source, begin: f.begin, end: f.end > 0 ? f.end : Number.MAX_SAFE_INTEGER }
-  const filters: string[] = []
+  const end = f.end > 0 ? f.end : Number.MAX_SAFE_INTEGER
+  const filters: RawBuilder<unknown>[] = []
   if (f.stages.length > 0) {
-    filters.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level IN (SELECT value FROM json_each(@stages)))')
-    params.stages = JSON.stringify(f.stages)
+    filters.push(sql`EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND ${inList(sql.ref('l.level'), f.stages)})`)
   }
-  if (f.type !== undefined) {
-    filters.push('c.type = @type')
-    params.type = f.type
-  }
-  if (f.country) {
-    filters.push('c.country = @country')
-    params.country = f.country
-  }
+  if (f.type !== undefined) filters.push(sql`c.type = ${f.type}`)
+  if (f.country) filters.push(sql`c.country = ${f.country}`)
   if (f.collegeName) {
-    filters.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
-    params.name = containsPattern(f.collegeName)
+    const name = containsPattern(f.collegeName)
+    filters.push(sql`(c.college_name ${like(db)} ${name} ESCAPE '\\' OR c.college_english ${like(db)} ${name} ESCAPE '\\')`)
   }
-  const narrowed = filters.map((w) => ` AND ${w}`).join('')
+  const narrowed = sql.join(filters.map((w) => sql` AND ${w}`), sql``)
   // ranked schools, read along the ranking's index in rank order (no sort of their own)
-  const ranked = `FROM college_rank r JOIN college c ON c.college_id = r.college_id
-    WHERE r.agency = @agency AND r.scope = @scope AND r.year = @year AND r.rank_num BETWEEN @begin AND @end${narrowed}`
+  const ranked = sql`FROM college_rank r JOIN college c ON c.college_id = r.college_id
+    WHERE r.agency = ${agency} AND r.scope = ${scope} AND r.year = ${year} AND r.rank_num BETWEEN ${f.begin} AND ${end}${narrowed}`
   // the schools the ranking leaves out, by id; listed only in an open band of the default ranking
-  const unranked = `FROM college c WHERE NOT EXISTS (SELECT 1 FROM college_rank r
-    WHERE r.college_id = c.college_id AND r.agency = @agency AND r.scope = @scope AND r.year = @year)${narrowed}`
+  const unranked = sql`FROM college c WHERE NOT EXISTS (SELECT 1 FROM college_rank r
+    WHERE r.college_id = c.college_id AND r.agency = ${agency} AND r.scope = ${scope} AND r.year = ${year})${narrowed}`
   const withUnranked = f.end === 0 && !explicitRanking
 
-  const rankedTotal = prepared(db, `SELECT count(*) ${ranked}`).pluck().get(params) as number
-  const unrankedTotal = withUnranked ? (prepared(db, `SELECT count(*) ${unranked}`).pluck().get(params) as number) : 0
+  const rankedTotal = (await queryValue<number>(db, sql`SELECT count(*) ${ranked}`))!
+  const unrankedTotal = withUnranked ? (await queryValue<number>(db, sql`SELECT count(*) ${unranked}`))! : 0
   const offset = (f.page - 1) * f.size
   const rows: any[] = []
   if (offset < rankedTotal) {
-    rows.push(
-      ...prepared(db, `SELECT ${recordColumns}, r.rank_num ${ranked} ORDER BY r.rank_num, r.college_id LIMIT @limit OFFSET @offset`).all({
-        ...params,
-        limit: f.size,
-        offset,
-      }),
-    )
+    rows.push(...(await queryRows(db, sql`SELECT ${recordColumns}, r.rank_num ${ranked} ORDER BY r.rank_num, r.college_id LIMIT ${f.size} OFFSET ${offset}`)))
   }
   if (withUnranked && rows.length < f.size && unrankedTotal > 0) {
     rows.push(
-      ...prepared(db, `SELECT ${recordColumns}, NULL AS rank_num ${unranked} ORDER BY c.college_id LIMIT @limit OFFSET @offset`).all({
-        ...params,
-        limit: f.size - rows.length,
-        offset: Math.max(0, offset - rankedTotal),
-      }),
+      ...(await queryRows(
+        db,
+        sql`SELECT ${recordColumns}, NULL AS rank_num ${unranked} ORDER BY c.college_id LIMIT ${f.size - rows.length} OFFSET ${Math.max(0, offset - rankedTotal)}`,
+      )),
     )
   }
   return { records: Object.freeze(rows.map(toPublic)), total: rankedTotal + unrankedTotal }
 }
 
 /** The default rank shown beside a school outside the ranking list: QS world for universities, Niche for high schools. */
-const defaultRank = `(SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = @year
+const defaultRank = (year: number) => sql`(SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = ${year}
     AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world')))`
 
-export function hotColleges(db: Db, userId?: number): CollegeRecord[] {
-  const rows = prepared(
-    db,
-    `SELECT ${recordColumns}, ${defaultRank} AS rank_num
-     FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`,
-  ).all({ year: latestRankYear(db) }) as any[]
+export async function hotColleges(db: Db, userId?: number): Promise<CollegeRecord[]> {
+  const rows = (await queryRows(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
+     FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`)) as any[]
   return withFlags(db, rows.map(toPublic), userId)
 }
 
 /** The user's applied, compared or collected schools, most recent first. */
-export function relatedColleges(db: Db, userId: number, type: 1 | 2 | 3): CollegeRecord[] {
-  const rows = prepared(
-    db,
-    `SELECT ${recordColumns}, ${defaultRank} AS rank_num
+export async function relatedColleges(db: Db, userId: number, type: 1 | 2 | 3): Promise<CollegeRecord[]> {
+  const rows = (await queryRows(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
      FROM user_college u JOIN college c ON c.college_id = u.college_id
-     WHERE u.user_id = @userId AND u.type = @type ORDER BY u.insert_time DESC, u.uc_id DESC`,
-  ).all({ year: latestRankYear(db), userId, type }) as any[]
+     WHERE u.user_id = ${userId} AND u.type = ${type} ORDER BY u.insert_time DESC, u.uc_id DESC`)) as any[]
   return withFlags(db, rows.map(toPublic), userId)
 }
 
-export function collegeExists(db: Db, collegeId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM college WHERE college_id = ?').get(collegeId) !== undefined
+export async function collegeExists(db: Db, collegeId: number): Promise<boolean> {
+  return (await queryRow(db, sql`SELECT 1 FROM college WHERE college_id = ${collegeId}`)) !== undefined
 }
 
 const rankFields: Array<[string, string, string]> = [
@@ -295,12 +273,12 @@ export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoLi
 }
 
 /** Everything the detail screens show of one school; picture fields are stored paths. */
-export function collegeDetail(db: Db, collegeId: number, userId?: number) {
-  const year = latestRankYear(db)
-  const c = prepared(db, `SELECT c.*, ${defaultRank} AS rank_num FROM college c WHERE c.college_id = @collegeId`).get({ collegeId, year }) as any
+export async function collegeDetail(db: Db, collegeId: number, userId?: number) {
+  const year = await latestRankYear(db)
+  const c = (await queryRow(db, sql`SELECT c.*, ${defaultRank(year)} AS rank_num FROM college c WHERE c.college_id = ${collegeId}`)) as any
   if (!c) refuse('学校不存在或已下架')
 
-  const ranks = prepared(db, 'SELECT agency, scope, rank_num FROM college_rank WHERE college_id = ? AND year = ?').all(collegeId, year) as Array<{
+  const ranks = (await queryRows(db, sql`SELECT agency, scope, rank_num FROM college_rank WHERE college_id = ${collegeId} AND year = ${year}`)) as Array<{
     agency: string
     scope: string
     rank_num: number
@@ -309,29 +287,26 @@ export function collegeDetail(db: Db, collegeId: number, userId?: number) {
     ? Object.fromEntries(rankFields.map(([field, agency, scope]) => [field, ranks.find((r) => r.agency === agency && r.scope === scope)?.rank_num ?? null]))
     : undefined
 
-  const minimum = prepared(db, 'SELECT * FROM college_minimum_demand WHERE college_id = ?').get(collegeId) as any
+  const minimum = (await queryRow(db, sql`SELECT * FROM college_minimum_demand WHERE college_id = ${collegeId}`)) as any
   const minimumDemand = minimum
     ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
     : undefined
 
   const mainInformation = (
-    prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? ORDER BY orders').all(collegeId) as any[]
+    (await queryRows(db, sql`SELECT * FROM college_admission_demand WHERE college_id = ${collegeId} ORDER BY orders`)) as any[]
   ).map((d) => ({
     collegeAdmissionDemandId: d.college_admission_demand_id,
     education: d.education,
     ...Object.fromEntries(demandFields.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoList = otherInfoGroups(prepared(db, 'SELECT * FROM college_other_info WHERE college_id = ? ORDER BY orders, other_info_id').all(collegeId) as any[])
+  const otherInfoList = otherInfoGroups((await queryRows(db, sql`SELECT * FROM college_other_info WHERE college_id = ${collegeId} ORDER BY orders, other_info_id`)) as any[])
 
   let academyCategoryList: unknown[] | undefined
   if (c.stage !== '高中') {
-    const academies = prepared(
-      db,
-      `SELECT a.academy_id, a.academy_name, a.academy_english, k.academy_category_id, k.category_name
+    const academies = (await queryRows(db, sql`SELECT a.academy_id, a.academy_name, a.academy_english, k.academy_category_id, k.category_name
        FROM academy a JOIN academy_category k ON k.academy_category_id = a.academy_category_id
-       WHERE a.college_id = ? ORDER BY k.orders, a.orders`,
-    ).all(collegeId) as any[]
+       WHERE a.college_id = ${collegeId} ORDER BY k.orders, a.orders`)) as any[]
     const groups: Array<{ academyCategoryId: number; categoryName: string; academyList: unknown[] }> = []
     for (const a of academies) {
       let g = groups.find((x) => x.academyCategoryId === a.academy_category_id)
@@ -341,10 +316,10 @@ export function collegeDetail(db: Db, collegeId: number, userId?: number) {
     academyCategoryList = groups
   }
 
-  const labels = prepared(db, 'SELECT label FROM college_label WHERE college_id = ? ORDER BY orders').pluck().all(collegeId) as string[]
+  const labels = (await queryValues(db, sql`SELECT label FROM college_label WHERE college_id = ${collegeId} ORDER BY orders`)) as string[]
 
   return {
-    ...withFlags(db, [toPublic(c)], userId)[0],
+    ...(await withFlags(db, [toPublic(c)], userId))[0],
     year: c.founded_year ?? undefined,
     website: c.website,
     background: c.background,
@@ -361,22 +336,22 @@ export function collegeDetail(db: Db, collegeId: number, userId?: number) {
   }
 }
 
-export function filterCountries(db: Db): Array<{ areaId: number; areaName: string }> {
-  return prepared(db, 'SELECT area_id AS areaId, area_name AS areaName FROM college_country ORDER BY orders').all() as Array<{ areaId: number; areaName: string }>
+export async function filterCountries(db: Db): Promise<Array<{ areaId: number; areaName: string }>> {
+  return (await queryRows(db, sql`SELECT area_id AS "areaId", area_name AS "areaName" FROM college_country ORDER BY orders`)) as Array<{ areaId: number; areaName: string }>
 }
 
 /** Top-level major categories of the home page with their majors; `picture` is a stored path or absent. */
-export function hotMajors(db: Db) {
-  const categories = prepared(db, 'SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order').all() as any[]
-  const majors = prepared(db, 'SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ? ORDER BY orders, category_id')
-  return categories.map((k) => ({
+export async function hotMajors(db: Db) {
+  const categories = (await queryRows(db, sql`SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order`)) as any[]
+  const majors = (...p: unknown[]) => sql`SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ${p[0]} ORDER BY orders, category_id`
+  return Promise.all(categories.map(async (k) => ({
     categoryId: k.category_id,
     categoryName: k.category_name,
-    majorList: (majors.all(k.category_id) as any[]).map((m) => ({
+    majorList: ((await queryRows(db, majors(k.category_id))) as any[]).map((m) => ({
       categoryId: m.category_id,
       categoryName: m.category_name,
       categoryEnglish: m.category_english,
       picture: m.picture ?? undefined,
     })),
-  }))
+  })))
 }

@@ -1,5 +1,6 @@
+import { lockUser } from './users'
+import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { refuse } from '../http/envelope'
 
 export type ContactType = 'personal' | 'adviser' | 'school' | 'support'
@@ -15,45 +16,39 @@ export interface ContactRecord {
 /** How many personal contacts one user may keep. */
 export const MAX_PERSONAL_CONTACTS = 50
 
-const COLUMNS = `c.contact_id AS contactId, c.contact_name AS contactName, c.contact_type AS contactType,
-  c.contact_relationship AS contactRelationship, c.contact_phone AS contactPhone`
+const COLUMNS = sql`c.contact_id AS "contactId", c.contact_name AS "contactName", c.contact_type AS "contactType",
+  c.contact_relationship AS "contactRelationship", c.contact_phone AS "contactPhone"`
 
-export function personalContacts(db: Db, userId: number): ContactRecord[] {
-  return prepared(db, `SELECT ${COLUMNS} FROM contact c WHERE c.contact_type = 'personal' AND c.user_id = ? ORDER BY c.contact_id`).all(userId) as ContactRecord[]
+export async function personalContacts(db: Db, userId: number): Promise<ContactRecord[]> {
+  return (await queryRows(db, sql`SELECT ${COLUMNS} FROM contact c WHERE c.contact_type = 'personal' AND c.user_id = ${userId} ORDER BY c.contact_id`)) as ContactRecord[]
 }
 
 /** The user's own adviser; a parent without one of their own has the adviser of their first linked child. */
-export function adviserOf(db: Db, userId: number): ContactRecord | null {
-  const own = prepared(db, `SELECT ${COLUMNS} FROM contact c WHERE c.contact_id = (SELECT contact_id FROM user_adviser WHERE user_id = ?)`).get(userId)
+export async function adviserOf(db: Db, userId: number): Promise<ContactRecord | null> {
+  const own = await queryRow(db, sql`SELECT ${COLUMNS} FROM contact c WHERE c.contact_id = (SELECT contact_id FROM user_adviser WHERE user_id = ${userId})`)
   if (own) return own as ContactRecord
-  const childs = prepared(
-    db,
-    `SELECT ${COLUMNS} FROM contact c JOIN user_adviser a ON a.contact_id = c.contact_id
-     JOIN parent_child l ON l.child_id = a.user_id WHERE l.parent_id = ? ORDER BY l.link_order, l.child_id LIMIT 1`,
-  ).get(userId)
+  const childs = await queryRow(db, sql`SELECT ${COLUMNS} FROM contact c JOIN user_adviser a ON a.contact_id = c.contact_id
+     JOIN parent_child l ON l.child_id = a.user_id WHERE l.parent_id = ${userId} ORDER BY l.link_order, l.child_id LIMIT 1`)
   return (childs as ContactRecord | undefined) ?? null
 }
 
 /** Contacts of the schools the user, or a child linked to the user, has applied to. */
-export function schoolContacts(db: Db, userId: number): ContactRecord[] {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS} FROM contact c
+export async function schoolContacts(db: Db, userId: number): Promise<ContactRecord[]> {
+  return (await queryRows(db, sql`SELECT ${COLUMNS} FROM contact c
      WHERE c.contact_type = 'school' AND c.college_id IN (
        SELECT college_id FROM user_college WHERE type = 1 AND (
-         user_id = ? OR user_id IN (SELECT child_id FROM parent_child WHERE parent_id = ?)))
-     ORDER BY c.college_id, c.orders, c.contact_id`,
-  ).all(userId, userId) as ContactRecord[]
+         user_id = ${userId} OR user_id IN (SELECT child_id FROM parent_child WHERE parent_id = ${userId})))
+     ORDER BY c.college_id, c.orders, c.contact_id`)) as ContactRecord[]
 }
 
 /** Support services, the same for everyone. */
-export function supportContacts(db: Db): ContactRecord[] {
-  return prepared(db, `SELECT ${COLUMNS} FROM contact c WHERE c.contact_type = 'support' ORDER BY c.orders, c.contact_id`).all() as ContactRecord[]
+export async function supportContacts(db: Db): Promise<ContactRecord[]> {
+  return (await queryRows(db, sql`SELECT ${COLUMNS} FROM contact c WHERE c.contact_type = 'support' ORDER BY c.orders, c.contact_id`)) as ContactRecord[]
 }
 
 /** One of the user's own personal contacts; any other contact is refused. */
-export function ownContact(db: Db, userId: number, contactId: number): ContactRecord {
-  const row = prepared(db, `SELECT ${COLUMNS}, c.user_id FROM contact c WHERE c.contact_id = ? AND c.contact_type = 'personal'`).get(contactId) as
+export async function ownContact(db: Db, userId: number, contactId: number): Promise<ContactRecord> {
+  const row = (await queryRow(db, sql`SELECT ${COLUMNS}, c.user_id FROM contact c WHERE c.contact_id = ${contactId} AND c.contact_type = 'personal'`)) as
     | (ContactRecord & { user_id: number })
     | undefined
   if (!row || row.user_id !== userId) refuse('联系人不存在或已删除')
@@ -68,27 +63,24 @@ export interface ContactFields {
 }
 
 /** Adds a personal contact, or changes one of the user's own; answers its id. */
-export function saveContact(db: Db, userId: number, contactId: number | undefined, fields: ContactFields): number {
-  return db.transaction(() => {
+export async function saveContact(db: Db, userId: number, contactId: number | undefined, fields: ContactFields): Promise<number> {
+  return await transaction(db, async (db) => {
     if (contactId !== undefined) {
-      ownContact(db, userId, contactId)
-      prepared(db, 'UPDATE contact SET contact_name = ?, contact_relationship = ?, contact_phone = ? WHERE contact_id = ?').run(
-        fields.contactName, fields.contactRelationship, fields.contactPhone, contactId,
-      )
+      await ownContact(db, userId, contactId)
+      await runQuery(db, sql`UPDATE contact SET contact_name = ${fields.contactName}, contact_relationship = ${fields.contactRelationship}, contact_phone = ${fields.contactPhone} WHERE contact_id = ${contactId}`)
       return contactId
     }
-    const count = prepared(db, `SELECT count(*) FROM contact WHERE contact_type = 'personal' AND user_id = ?`).pluck().get(userId) as number
+    // counted and added by one request of the user at a time, so two at once cannot pass the limit together
+    await lockUser(db, userId)
+    const count = (await queryValue(db, sql`SELECT count(*) FROM contact WHERE contact_type = 'personal' AND user_id = ${userId}`)) as number
     if (count >= MAX_PERSONAL_CONTACTS) refuse(`最多添加${MAX_PERSONAL_CONTACTS}位紧急联系人`)
     return Number(
-      prepared(
-        db,
-        `INSERT INTO contact (contact_type, user_id, contact_name, contact_relationship, contact_phone) VALUES ('personal', ?, ?, ?, ?)`,
-      ).run(userId, fields.contactName, fields.contactRelationship, fields.contactPhone).lastInsertRowid,
+      (await queryValue(db, sql`INSERT INTO contact (contact_type, user_id, contact_name, contact_relationship, contact_phone) VALUES ('personal', ${userId}, ${fields.contactName}, ${fields.contactRelationship}, ${fields.contactPhone}) RETURNING contact_id`)),
     )
-  }).immediate()
+  })
 }
 
-export function deleteContact(db: Db, userId: number, contactId: number): void {
-  ownContact(db, userId, contactId)
-  prepared(db, 'DELETE FROM contact WHERE contact_id = ?').run(contactId)
+export async function deleteContact(db: Db, userId: number, contactId: number): Promise<void> {
+  await ownContact(db, userId, contactId)
+  await runQuery(db, sql`DELETE FROM contact WHERE contact_id = ${contactId}`)
 }

@@ -1,3 +1,4 @@
+import { sql, queryRows , contains } from './sql'
 import type { Db } from './index'
 
 export interface Page {
@@ -14,14 +15,10 @@ export interface AreaRow {
 }
 
 /** Areas of one kind in their fixed order, optionally those whose name contains the text. */
-export function listAreas(db: Db, type: string, nameContains: string, page: Page): AreaRow[] {
-  return db
-    .prepare(
-      `SELECT area_id AS areaId, area_name AS areaName, area_code AS areaCode FROM area
-       WHERE type = ? AND (? = '' OR instr(area_name, ?) > 0)
-       ORDER BY sort_order, area_id LIMIT ? OFFSET ?`,
-    )
-    .all(type, nameContains, nameContains, page.size, offset(page)) as AreaRow[]
+export async function listAreas(db: Db, type: string, nameContains: string, page: Page): Promise<AreaRow[]> {
+  return (await queryRows(db, sql`SELECT area_id AS "areaId", area_name AS "areaName", area_code AS "areaCode" FROM area
+       WHERE type = ${type}${nameContains === '' ? sql`` : sql` AND ${contains(db, sql.ref('area_name'), nameContains)}`}
+       ORDER BY sort_order, area_id LIMIT ${page.size} OFFSET ${offset(page)}`)) as AreaRow[]
 }
 
 export interface CopywritingRow {
@@ -31,13 +28,9 @@ export interface CopywritingRow {
   type: string
 }
 
-export function copywritingByType(db: Db, type: string): CopywritingRow[] {
-  return db
-    .prepare(
-      `SELECT copywriting_id AS copywritingConfigurationId, name AS copywritingConfigurationName, content, type
-       FROM copywriting WHERE type = ? ORDER BY copywriting_id`,
-    )
-    .all(type) as CopywritingRow[]
+export async function copywritingByType(db: Db, type: string): Promise<CopywritingRow[]> {
+  return (await queryRows(db, sql`SELECT copywriting_id AS "copywritingConfigurationId", name AS "copywritingConfigurationName", content, type
+       FROM copywriting WHERE type = ${type} ORDER BY copywriting_id`)) as CopywritingRow[]
 }
 
 export interface HomePictureRow {
@@ -46,13 +39,9 @@ export interface HomePictureRow {
   type: string
 }
 
-export function homePictures(db: Db, type: string): HomePictureRow[] {
-  return db
-    .prepare(
-      `SELECT home_picture_id AS homePagePictureId, file_path AS filePath, type FROM home_picture
-       WHERE type = ? ORDER BY sort_order, home_picture_id`,
-    )
-    .all(type) as HomePictureRow[]
+export async function homePictures(db: Db, type: string): Promise<HomePictureRow[]> {
+  return (await queryRows(db, sql`SELECT home_picture_id AS "homePagePictureId", file_path AS "filePath", type FROM home_picture
+       WHERE type = ${type} ORDER BY sort_order, home_picture_id`)) as HomePictureRow[]
 }
 
 export interface NewsRow {
@@ -65,13 +54,9 @@ export interface NewsRow {
 }
 
 /** News, newest first. */
-export function newsPage(db: Db, page: Page): NewsRow[] {
-  return db
-    .prepare(
-      `SELECT hot_id AS hotId, cover, title, view, insert_time AS insertTime, content FROM hot_news
-       ORDER BY insert_time DESC, hot_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(page.size, offset(page)) as NewsRow[]
+export async function newsPage(db: Db, page: Page): Promise<NewsRow[]> {
+  return (await queryRows(db, sql`SELECT hot_id AS "hotId", cover, title, view, insert_time AS "insertTime", content FROM hot_news
+       ORDER BY insert_time DESC, hot_id DESC LIMIT ${page.size} OFFSET ${offset(page)}`)) as NewsRow[]
 }
 
 export interface CaseRow {
@@ -80,11 +65,7 @@ export interface CaseRow {
   collegeName: string
 }
 
-export function casesPage(db: Db, page: Page): CaseRow[] {
-  return db
-    .prepare(
-      `SELECT example_id AS exampleId, file_path AS filePath, college_name AS collegeName FROM success_case
-       ORDER BY sort_order, example_id LIMIT ? OFFSET ?`,
-    )
-    .all(page.size, offset(page)) as CaseRow[]
+export async function casesPage(db: Db, page: Page): Promise<CaseRow[]> {
+  return (await queryRows(db, sql`SELECT example_id AS "exampleId", file_path AS "filePath", college_name AS "collegeName" FROM success_case
+       ORDER BY sort_order, example_id LIMIT ${page.size} OFFSET ${offset(page)}`)) as CaseRow[]
 }

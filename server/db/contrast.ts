@@ -1,5 +1,6 @@
+import { lockUser } from './users'
+import { sql, queryRow, queryRows, queryValue, runQuery, transaction , greatest, least } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { latestRankYear } from './colleges'
 import { refuse } from '../http/envelope'
 
@@ -45,14 +46,11 @@ interface CollegeRow {
 }
 
 /** The colleges in the order asked; an id the server does not know is refused. */
-function compared(db: Db, ids: number[]): CollegeRow[] {
-  const one = prepared(
-    db,
-    `SELECT c.college_id, c.college_name, c.college_english, c.stage, c.country, c.provincial, c.city, c.type, c.founded_year,
+async function compared(db: Db, ids: number[]): Promise<CollegeRow[]> {
+  const one = (...p: unknown[]) => sql`SELECT c.college_id, c.college_name, c.college_english, c.stage, c.country, c.provincial, c.city, c.type, c.founded_year,
        c.picture, c.logo, m.acceptance_rate
-     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ?`,
-  )
-  return ids.map((id) => (one.get(id) as CollegeRow | undefined) ?? refuse('对比的学校不存在或已下架'))
+     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ${p[0]}`
+  return (await Promise.all(ids.map(async (id) => ((await queryRow(db, one(id))) as CollegeRow | undefined) ?? refuse('对比的学校不存在或已下架'))))
 }
 
 const row = (title: string, value: Array<string | number>, compareType: CompareType = ''): ContrastRow => ({ title, value, compareType })
@@ -72,14 +70,15 @@ const RANKS: Array<[title: string, agency: string, scope: string, highSchool: bo
 ]
 
 /** The latest year's ranks; a missing rank shows "N/A", so that row is compared by nobody. */
-function rankTable(db: Db, colleges: CollegeRow[]): ContrastTable {
-  const year = latestRankYear(db)
-  const rankOf = prepared(db, 'SELECT rank_num FROM college_rank WHERE college_id = ? AND agency = ? AND scope = ? AND year = ?').pluck()
+async function rankTable(db: Db, colleges: CollegeRow[]): Promise<ContrastTable> {
+  const year = await latestRankYear(db)
+  const rankOf = (...p: unknown[]) => sql`SELECT rank_num FROM college_rank WHERE college_id = ${p[0]} AND agency = ${p[1]} AND scope = ${p[2]} AND year = ${p[3]}`
   const anyUniversity = colleges.some((c) => c.stage !== '高中')
   const anyHighSchool = colleges.some((c) => c.stage === '高中')
-  const child = RANKS.filter(([, , , highSchool]) => (highSchool ? anyHighSchool : anyUniversity)).map(([title, agency, scope]) =>
-    row(title, colleges.map((c) => (rankOf.get(c.college_id, agency, scope, year) as number | undefined) ?? 'N/A'), 'small'),
-  )
+  const child: ContrastRow[] = []
+  for (const [title, agency, scope] of RANKS.filter(([, , , highSchool]) => (highSchool ? anyHighSchool : anyUniversity))) {
+    child.push(row(title, await Promise.all(colleges.map(async (c) => ((await queryValue(db, rankOf(c.college_id, agency, scope, year))) as number | undefined) ?? 'N/A')), 'small'))
+  }
   return { title: `${year}年排名`, child }
 }
 
@@ -96,10 +95,10 @@ type DemandRow = Record<string, number | null> | undefined
  * One table per education level that any compared column admits to. A lower requirement is the easier one,
  * so requirement rows are "small"; a column without that level, or not asking that score, has an empty cell.
  */
-function demandTables(levels: string[], demandsOf: (level: string) => DemandRow[]): ContrastTable[] {
+async function demandTables(levels: string[], demandsOf: (level: string) => Promise<DemandRow[]>): Promise<ContrastTable[]> {
   const tables: ContrastTable[] = []
   for (const level of levels) {
-    const rows = demandsOf(level)
+    const rows = await demandsOf(level)
     if (rows.every((r) => r === undefined)) continue
     const child = DEMANDS.filter(([, column]) => rows.some((r) => !!r?.[column])).map(([title, column]) =>
       row(title, rows.map((r) => cell(r?.[column])), 'small'),
@@ -109,9 +108,12 @@ function demandTables(levels: string[], demandsOf: (level: string) => DemandRow[
   return tables
 }
 
-function collegeDemandTables(db: Db, colleges: CollegeRow[]): ContrastTable[] {
-  const demand = prepared(db, 'SELECT * FROM college_admission_demand WHERE college_id = ? AND education = ?')
-  return demandTables(LEVELS, (level) => colleges.map((c) => demand.get(c.college_id, level) as DemandRow))
+async function collegeDemandTables(db: Db, colleges: CollegeRow[]): Promise<ContrastTable[]> {
+  return demandTables(LEVELS, (level) =>
+    Promise.all(
+      colleges.map(async (c) => (await queryRow(db, sql`SELECT * FROM college_admission_demand WHERE college_id = ${c.college_id} AND education = ${level}`)) as DemandRow),
+    ),
+  )
 }
 
 /** "62,000/年" as 62000; null for a text that holds anything else. */
@@ -124,15 +126,15 @@ function perYear(value: string): number | null {
  * Fees and the share of international students. Fees are compared only where every college states them per
  * year in one currency; otherwise the cells are the texts as published and the row is not marked.
  */
-function factTables(db: Db, colleges: CollegeRow[]): ContrastTable[] {
-  const facts = colleges.map(
-    (c) => prepared(db, 'SELECT title, season, unit, value FROM college_other_info WHERE college_id = ? ORDER BY orders').all(c.college_id) as Array<{
+async function factTables(db: Db, colleges: CollegeRow[]): Promise<ContrastTable[]> {
+  const facts = (await Promise.all(colleges.map(
+    async (c) => (await queryRows(db, sql`SELECT title, season, unit, value FROM college_other_info WHERE college_id = ${c.college_id} ORDER BY orders`)) as Array<{
       title: string
       season: string
       unit: string
       value: string
     }>,
-  )
+  )))
   const fees: ContrastRow[] = []
   for (const [title, season] of [['学费参考', '本科'], ['学费参考', '研究生'], ['学费参考', '寄宿'], ['生活费参考', '预估']]) {
     const cells = facts.map((list) => list.find((f) => f.title === title && f.season === season))
@@ -174,21 +176,20 @@ const header = (colleges: CollegeRow[]) =>
   colleges.map((c) => ({ collegeId: c.college_id, collegeName: c.college_name, picture: c.picture, logo: c.logo }))
 
 /** The whole schools side by side. */
-export function contrastColleges(db: Db, ids: number[]): ContrastAnswer {
-  const colleges = compared(db, ids)
+export async function contrastColleges(db: Db, ids: number[]): Promise<ContrastAnswer> {
+  const colleges = await compared(db, ids)
   return {
     collegeInfoList: header(colleges),
-    essentialInfo: { title: '基本信息', child: [overview(colleges), rankTable(db, colleges)] },
+    essentialInfo: { title: '基本信息', child: [overview(colleges), (await rankTable(db, colleges))] },
     academicInfo: [
-      { title: '录取要求', child: collegeDemandTables(db, colleges) },
-      { title: '费用与录取', child: factTables(db, colleges) },
+      { title: '录取要求', child: await collegeDemandTables(db, colleges) },
+      { title: '费用与录取', child: await factTables(db, colleges) },
     ],
   }
 }
 
-export function academyCategories(db: Db) {
-  return prepared(db, 'SELECT academy_category_id, category_name, description FROM academy_category ORDER BY orders, academy_category_id')
-    .all()
+export async function academyCategories(db: Db) {
+  return (await queryRows(db, sql`SELECT academy_category_id, category_name, description FROM academy_category ORDER BY orders, academy_category_id`))
     .map((k: any) => ({ academyCategoryId: k.academy_category_id, categoryName: k.category_name, description: k.description }))
 }
 
@@ -198,19 +199,30 @@ const windowText = (begin: string | null, end: string | null) => (begin || end ?
  * The colleges' academies of one kind side by side. The requirements are the academy's own: a college without
  * such an academy ("暂未开设") has empty cells there, so it is never marked as the easiest to enter.
  */
-export function contrastAcademies(db: Db, categoryId: number, ids: number[]): ContrastAnswer {
-  const category = prepared(db, 'SELECT category_name FROM academy_category WHERE academy_category_id = ?').pluck().get(categoryId) as string | undefined
+export async function contrastAcademies(db: Db, categoryId: number, ids: number[]): Promise<ContrastAnswer> {
+  const category = (await queryValue(db, sql`SELECT category_name FROM academy_category WHERE academy_category_id = ${categoryId}`)) as string | undefined
   if (category === undefined) refuse('学院类别不存在')
-  const colleges = compared(db, ids)
-  const academyOf = prepared(
-    db,
-    `SELECT academy_id, academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
-     FROM academy WHERE college_id = ? AND academy_category_id = ? ORDER BY orders LIMIT 1`,
+  const colleges = await compared(db, ids)
+  const academies = await Promise.all(
+    colleges.map(
+      async (c) =>
+        (await queryRow(
+          db,
+          sql`SELECT academy_id, academy_name, academy_english, spring_begin, spring_end, autumn_begin, autumn_end
+              FROM academy WHERE college_id = ${c.college_id} AND academy_category_id = ${categoryId} ORDER BY orders LIMIT 1`,
+        )) as (Record<string, string | null> & { academy_id: number }) | undefined,
+    ),
   )
-  const academies = colleges.map((c) => academyOf.get(c.college_id, categoryId) as (Record<string, string | null> & { academy_id: number }) | undefined)
-  const academyDemand = prepared(db, 'SELECT * FROM academy_admission_demand WHERE academy_id = ? AND education = ? ORDER BY orders LIMIT 1')
-  const masters = demandTables(['硕士'], (level) => academies.map((a) => (a ? (academyDemand.get(a.academy_id, level) as DemandRow) : undefined)))
-  const count = prepared(db, 'SELECT count(*) FROM academy WHERE college_id = ?').pluck()
+  const masters = await demandTables(['硕士'], (level) =>
+    Promise.all(
+      academies.map(async (a) =>
+        a
+          ? ((await queryRow(db, sql`SELECT * FROM academy_admission_demand WHERE academy_id = ${a.academy_id} AND education = ${level} ORDER BY orders LIMIT 1`)) as DemandRow)
+          : undefined,
+      ),
+    ),
+  )
+  const count = (...p: unknown[]) => sql`SELECT count(*) FROM academy WHERE college_id = ${p[0]}`
   return {
     collegeInfoList: header(colleges),
     essentialInfo: {
@@ -223,42 +235,38 @@ export function contrastAcademies(db: Db, categoryId: number, ids: number[]): Co
             row('英文名称', academies.map((a) => a?.academy_english ?? '')),
             row('春季申请', academies.map((a) => (a ? windowText(a.spring_begin, a.spring_end) : ''))),
             row('秋季申请', academies.map((a) => (a ? windowText(a.autumn_begin, a.autumn_end) : ''))),
-            row('学校学院总数', colleges.map((c) => count.get(c.college_id) as number), 'big'),
+            row('学校学院总数', (await Promise.all(colleges.map(async (c) => (await queryValue(db, count(c.college_id))) as number))), 'big'),
           ],
         },
       ],
     },
     academicInfo: [
       { title: '研究生录取要求', child: masters },
-      { title: '所属学校', child: [rankTable(db, colleges)] },
+      { title: '所属学校', child: [await rankTable(db, colleges)] },
     ],
   }
 }
 
 /** Records that the user compared these two colleges: a pair asked again moves to the top in its latest order. */
-export function recordContrast(db: Db, userId: number, collegeId: number, otherId: number): void {
+export async function recordContrast(db: Db, userId: number, collegeId: number, otherId: number): Promise<void> {
   if (collegeId === otherId) return
-  db.transaction(() => {
-    const next = (prepared(db, 'SELECT coalesce(max(asked_order), 0) + 1 FROM user_contrast WHERE user_id = ?').pluck().get(userId) as number)
-    const moved = prepared(
-      db,
-      `UPDATE user_contrast SET college_id = @a, contrast_college_id = @b, asked_order = @next
-       WHERE user_id = @userId AND min(college_id, contrast_college_id) = @low AND max(college_id, contrast_college_id) = @high`,
-    ).run({ userId, a: collegeId, b: otherId, next, low: Math.min(collegeId, otherId), high: Math.max(collegeId, otherId) })
-    if (moved.changes === 0) {
-      prepared(db, 'INSERT INTO user_contrast (user_id, college_id, contrast_college_id, asked_order) VALUES (?, ?, ?, ?)').run(userId, collegeId, otherId, next)
+  await transaction(db, async (db) => {
+    // the user's next order number is read and used by one request at a time
+    await lockUser(db, userId)
+    const next = ((await queryValue(db, sql`SELECT coalesce(max(asked_order), 0) + 1 FROM user_contrast WHERE user_id = ${userId}`)) as number)
+    const moved = await runQuery(db, sql`UPDATE user_contrast SET college_id = ${collegeId}, contrast_college_id = ${otherId}, asked_order = ${next}
+       WHERE user_id = ${userId} AND ${least(db, sql.ref('college_id'), sql.ref('contrast_college_id'))} = ${Math.min(collegeId, otherId)}
+         AND ${greatest(db, sql.ref('college_id'), sql.ref('contrast_college_id'))} = ${Math.max(collegeId, otherId)}`)
+    if (moved === 0) {
+      await runQuery(db, sql`INSERT INTO user_contrast (user_id, college_id, contrast_college_id, asked_order) VALUES (${userId}, ${collegeId}, ${otherId}, ${next})`)
     }
-  }).immediate()
+  })
 }
 
-export function contrastHistory(db: Db, userId: number) {
-  return prepared(
-    db,
-    `SELECT u.contrast_id, u.college_id, a.college_name AS a_name, u.contrast_college_id, b.college_name AS b_name
+export async function contrastHistory(db: Db, userId: number) {
+  return (await queryRows(db, sql`SELECT u.contrast_id, u.college_id, a.college_name AS a_name, u.contrast_college_id, b.college_name AS b_name
      FROM user_contrast u JOIN college a ON a.college_id = u.college_id JOIN college b ON b.college_id = u.contrast_college_id
-     WHERE u.user_id = ? ORDER BY u.asked_order DESC`,
-  )
-    .all(userId)
+     WHERE u.user_id = ${userId} ORDER BY u.asked_order DESC`))
     .map((r: any) => ({
       contrastId: r.contrast_id,
       collegeId: r.college_id,

@@ -1,5 +1,5 @@
+import { sql, queryRows } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 
 export interface ChildRow {
   user_id: number
@@ -14,14 +14,11 @@ export interface ChildRow {
 }
 
 /** The children linked to a parent, in the order they were linked; cancelled accounts are left out. */
-export function childrenOf(db: Db, parentId: number): ChildRow[] {
-  return prepared(
-    db,
-    `SELECT u.user_id, u.display_id, u.user_name, u.nick_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json, l.relation
+export async function childrenOf(db: Db, parentId: number): Promise<ChildRow[]> {
+  return (await queryRows(db, sql`SELECT u.user_id, u.display_id, u.user_name, u.nick_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json, l.relation
      FROM parent_child l JOIN app_user u ON u.user_id = l.child_id
-     WHERE l.parent_id = ? AND u.cancelled_at IS NULL
-     ORDER BY l.link_order, l.child_id`,
-  ).all(parentId) as ChildRow[]
+     WHERE l.parent_id = ${parentId} AND u.cancelled_at IS NULL
+     ORDER BY l.link_order, l.child_id`)) as ChildRow[]
 }
 
 /** A student's own school and its country, from the profile. */

@@ -1,70 +1,212 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import type { Db } from './engine'
-import { translateDdl } from './pgSql'
-import { PgDb } from './postgres'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely'
+import pg from 'pg'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { migrate } from './migrate'
+import type { Database as Tables } from './schema'
 
-export type { Db, RunResult, Statement } from './engine'
+/**
+ * The database of the repositories: a Kysely instance on SQLite (better-sqlite3, the embedded default) or on
+ * PostgreSQL (a `pg` pool). A transaction (`transaction()` in db/sql.ts) is a Db too, so a repository takes a
+ * `db` and runs on whichever it is given.
+ */
+export type Db = Kysely<Tables>
 
-const migrationsDir = join(import.meta.dirname, 'migrations')
+export type { Database } from './schema'
+
+export interface DbOptions {
+  /** PostgreSQL: connections the pool opens at most */
+  poolSize?: number
+  /** PostgreSQL: a statement running longer is cancelled (statement_timeout), and a lock waited for longer (lock_timeout) */
+  statementTimeoutMs?: number
+  /** run the migrations that have not run yet (default); a tool that only reads may leave it */
+  migrate?: boolean
+}
 
 /** A PostgreSQL address ("postgres://…" or "postgresql://…") rather than a SQLite file. */
 export const isPostgresUrl = (target: string): boolean => /^postgres(ql)?:\/\//i.test(target)
 
-export const isPostgres = (db: Db): db is PgDb => db instanceof PgDb
+export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter
+
+// numbers as the repositories expect them on both engines: 64-bit integers (count(*), ids) and numerics (sum, avg)
+// as JS numbers, booleans (a comparison in a SELECT list) as 1 and 0, as SQLite gives them
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v))
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v))
+pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0))
 
 /**
- * Opens the database and applies the numbered migrations that have not run yet: PostgreSQL when given its
- * address, otherwise the SQLite file (WAL mode; ":memory:" for a throw-away one).
+ * SQLite's one connection, as Kysely drives it: every query takes the connection in turn (Kysely's own queue), and a
+ * transaction holds it from BEGIN to COMMIT, so the one writer SQLite allows is never asked for twice by this process.
+ * Transactions begin IMMEDIATE: the write lock is taken at the start, so two processes on one file never both read
+ * and then both try to write (which SQLite answers with SQLITE_BUSY at the write, too late to wait for).
  */
-export function openDb(target: string): Db {
-  if (isPostgresUrl(target)) {
-    const db = new PgDb(target)
-    migrate(db)
-    return db
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
   }
-  if (target !== ':memory:') mkdirSync(dirname(target), { recursive: true })
-  const db = new Database(target)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database })
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database })
+  }
+}
+
+/** better-sqlite3 with its statements prepared once per SQL text (Kysely prepares on every query). */
+function cachedStatements(db: Database.Database): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>()
+  return {
+    close: () => db.close(),
+    prepare(text: string) {
+      let st = statements.get(text)
+      if (!st) {
+        st = db.prepare(text) as unknown as SqliteStatement
+        // SQL texts are the code's own, but a builder's IN lists vary in length: keep the cache bounded
+        if (statements.size > 2000) statements.clear()
+        statements.set(text, st)
+      }
+      return st
+    },
+  }
+}
+
+/** The better-sqlite3 handle of a SQLite Db, for what only it can do (PRAGMAs, a backup). */
+export const sqliteHandles = new WeakMap<Db, Database.Database>()
+
+/**
+ * Opens the database and applies the numbered migrations that have not run yet: PostgreSQL when given its address
+ * (a pool of `poolSize` connections), otherwise the SQLite file (WAL mode; ":memory:" for a throw-away one).
+ */
+export async function openDb(target: string, options: DbOptions = {}): Promise<Db> {
+  const db = isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target)
+  if (options.migrate !== false) {
+    try {
+      await migrate(db)
+    } catch (error) {
+      await db.destroy()
+      throw error
+    }
+  }
   return db
 }
 
-/**
- * The numbered migrations, "NNN_name.sql", in order. SQLite runs each as written; PostgreSQL runs its
- * "NNN_name.pg.sql" where a migration has one (triggers, for instance, are written differently there) and
- * otherwise the same file turned into its DDL.
- */
-export function migrate(db: Db): void {
-  const pg = isPostgres(db)
-  // a server process that starts beside another waits for the other's migrations to finish
-  db.transaction(() => {
-    db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
-    const done = new Set(db.prepare('SELECT name FROM schema_migration').pluck().all() as string[])
-    const files = readdirSync(migrationsDir).filter((f) => /^\d{3}_[^.]+\.sql$/.test(f)).sort()
-    for (const file of files) {
-      if (done.has(file)) continue
-      const own = join(migrationsDir, file.replace(/\.sql$/, '.pg.sql'))
-      const sql = pg ? (ownFile(own) ?? translateDdl(readFileSync(join(migrationsDir, file), 'utf8'))) : readFileSync(join(migrationsDir, file), 'utf8')
-      try {
-        if (pg) db.execNative(sql)
-        else db.exec(sql)
-      } catch (error) {
-        throw new Error(`migration ${file}: ${(error as Error).message}`, { cause: error })
-      }
-      db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)').run(file, new Date().toISOString())
-    }
-  }).immediate()
-  if (pg) db.schemaChanged()
+function openSqlite(target: string): Db {
+  if (target !== ':memory:') mkdirSync(dirname(target), { recursive: true })
+  const handle = new Database(target)
+  handle.pragma('journal_mode = WAL')
+  handle.pragma('foreign_keys = ON')
+  handle.pragma('busy_timeout = 5000')
+  // SQLite cannot hold booleans; the builder never binds one, but a stray one is refused loudly rather than stored
+  handle.defaultSafeIntegers(false)
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(cachedStatements(handle)) })
+  sqliteHandles.set(db, handle)
+  return db
 }
 
-function ownFile(path: string): string | undefined {
-  try {
-    return readFileSync(path, 'utf8')
-  } catch {
-    return undefined
+function openPostgres(url: string, { poolSize = 10, statementTimeoutMs = 10_000 }: DbOptions): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    statement_timeout: statementTimeoutMs,
+    lock_timeout: statementTimeoutMs,
+    // a request waits this long for a free connection before it fails (and is answered as a server error)
+    connectionTimeoutMillis: statementTimeoutMs,
+    idleTimeoutMillis: 30_000,
+    application_name: 'tavik',
+  })
+  // a pooled connection the server ended while idle: the pool drops it and opens another when needed; one ended
+  // while in use fails its query (and its transaction), which the request answers; neither stops the process
+  pool.on('error', () => {})
+  pool.on('connect', (client) => client.on('error', () => {}))
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new RetryingPool(pool) }) })
+}
+
+/**
+ * The server ended the session (57P01-57P03: shut down, restarted, the backend terminated), or the client already
+ * knew its connection was dead and never sent the statement. Either way the statement did not commit: a terminated
+ * backend aborts what it runs.
+ */
+function endedBeforeRunning(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null
+  return /^57P0[123]$/.test(String(e?.code ?? '')) || /not queryable/i.test(String(e?.message ?? ''))
+}
+
+/**
+ * The pool as Kysely takes it, with one thing more: a statement outside a transaction that failed because the
+ * server had ended its pooled connection (a restart, an idle connection terminated) runs once more on a fresh
+ * connection, so a database restart costs no request. Inside a transaction nothing is run again: the transaction
+ * ended with its connection, and its error reaches the caller.
+ */
+class RetryingPool implements PostgresPool {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async connect(): Promise<PostgresPoolClient> {
+    return new RetryingClient(this.pool, await this.pool.connect())
+  }
+
+  end(): Promise<void> {
+    return this.pool.end()
   }
 }
+
+class RetryingClient implements PostgresPoolClient {
+  private inTransaction = false
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private client: pg.PoolClient,
+  ) {}
+
+  query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>
+  query(first: string | PostgresCursor<unknown>, parameters: ReadonlyArray<unknown> = []): unknown {
+    if (typeof first !== 'string') return (this.client.query as (cursor: unknown) => unknown)(first)
+    return this.run(first, [...parameters])
+  }
+
+  private async run(text: string, parameters: unknown[]): Promise<PostgresQueryResult<unknown>> {
+    // Kysely's own transaction statements: begin / start transaction, commit, rollback
+    const command = /^\s*(\w+)/.exec(text)?.[1]?.toLowerCase()
+    const opens = command === 'begin' || command === 'start'
+    try {
+      const result = await this.client.query(text, parameters)
+      if (opens) this.inTransaction = true
+      if (command === 'commit' || command === 'rollback') this.inTransaction = false
+      return result as unknown as PostgresQueryResult<unknown>
+    } catch (error) {
+      if (command === 'commit' || command === 'rollback') this.inTransaction = false
+      if (this.inTransaction || !endedBeforeRunning(error)) throw error
+      this.client.release(true)
+      this.client = await this.pool.connect()
+      const result = await this.client.query(text, parameters)
+      if (opens) this.inTransaction = true
+      return result as unknown as PostgresQueryResult<unknown>
+    }
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy)
+  }
+}
+
+export { sql }

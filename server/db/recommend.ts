@@ -1,5 +1,6 @@
+import { sql, queryRows, queryValues , inList, like } from './sql'
+import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { latestRankYear, toPublic } from './colleges'
 import { percentageToGpa, scoreValue } from './gpaScale'
 import type { Profile } from './users'
@@ -76,11 +77,11 @@ export function groupFor(s: Scores, r: Requirement): GroupName {
 }
 
 /** Countries named in the profile's text ("英国、中国香港"), as far as schools are kept for them. */
-function profileCountries(db: Db, text: unknown): string[] {
+async function profileCountries(db: Db, text: unknown): Promise<string[]> {
   if (typeof text !== 'string') return []
   const named = text.split(/[、,，/|\s]+/).map((s) => s.trim()).filter(Boolean)
   if (named.length === 0) return []
-  const known = new Set(prepared(db, 'SELECT DISTINCT country FROM college').pluck().all() as string[])
+  const known = new Set((await queryValues(db, sql`SELECT DISTINCT country FROM college`)) as string[])
   return named.filter((n) => known.has(n))
 }
 
@@ -95,41 +96,34 @@ export interface RecommendGroup {
  * The education picks the pool: "高中" high schools, "专科"/"本科"/"硕士" the universities admitting to that level,
  * anything else every university. Countries named in `abroadCountry` narrow it; a term narrows it by name.
  */
-export function recommend(db: Db, profile: Profile, userId: number | null, term?: string): RecommendGroup[] {
+export async function recommend(db: Db, profile: Profile, userId: number | null, term?: string): Promise<RecommendGroup[]> {
   const education = typeof profile.education === 'string' ? profile.education.trim() : ''
-  const where: string[] = []
-  const params: Record<string, unknown> = { userId, year: latestRankYear(db) }
+  const where: RawBuilder<unknown>[] = []
+  const year = await latestRankYear(db)
   if (education === '高中') {
-    where.push(`c.stage = '高中'`, `EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = '高中')`)
+    where.push(sql`c.stage = '高中'`, sql`EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = '高中')`)
   } else {
-    where.push(`c.stage <> '高中'`)
+    where.push(sql`c.stage <> '高中'`)
     if (UNIVERSITY_LEVELS.has(education)) {
-      where.push('EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = @level)')
-      params.level = education
+      where.push(sql`EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = ${education})`)
     }
   }
-  const countries = profileCountries(db, profile.abroadCountry)
-  if (countries.length) {
-    where.push('c.country IN (SELECT value FROM json_each(@countries))')
-    params.countries = JSON.stringify(countries)
-  }
+  const countries = await profileCountries(db, profile.abroadCountry)
+  if (countries.length) where.push(inList(sql.ref('c.country'), countries))
   if (term) {
-    where.push(`(c.college_name LIKE @name ESCAPE '\\' OR c.college_english LIKE @name ESCAPE '\\')`)
-    params.name = containsPattern(term)
+    const name = containsPattern(term)
+    where.push(sql`(c.college_name ${like(db)} ${name} ESCAPE '\\' OR c.college_english ${like(db)} ${name} ESCAPE '\\')`)
   }
-  const rows = prepared(
-    db,
-    `SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
-       (SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = @year
+  const rows = (await queryRows(db, sql`SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
+       (SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = ${year}
           AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world'))) AS rank_num,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 3 AND x.college_id = c.college_id) AS attention,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 1 AND x.college_id = c.college_id) AS apply,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = @userId AND x.type = 2 AND x.college_id = c.college_id) AS contrast,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 3 AND x.college_id = c.college_id) AS attention,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 1 AND x.college_id = c.college_id) AS apply,
+       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 2 AND x.college_id = c.college_id) AS contrast,
        m.college_id AS published, m.tf_score, m.ys_score, m.gpa, m.acceptance_rate
      FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id
-     WHERE ${where.join(' AND ')}
-     ORDER BY rank_num NULLS LAST, c.college_id`,
-  ).all(params) as any[]
+     WHERE ${sql.join(where, sql` AND `)}
+     ORDER BY rank_num NULLS LAST, c.college_id`)) as any[]
 
   const scores = profileScores(profile)
   const groups = GROUPS.map((type): RecommendGroup => ({ type, collegeRespList: [] }))

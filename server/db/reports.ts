@@ -1,5 +1,6 @@
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery } from './sql'
+import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { checkDetail } from './checks'
 import { refuse } from '../http/envelope'
 
@@ -31,26 +32,21 @@ interface ReportRow {
 }
 
 /** The owner of a report, or a refusal when there is no such report. */
-export function reportOwner(db: Db, reportId: number): number {
-  const owner = prepared(db, 'SELECT user_id FROM student_report WHERE report_id = ?').pluck().get(reportId) as number | undefined
+export async function reportOwner(db: Db, reportId: number): Promise<number> {
+  const owner = (await queryValue(db, sql`SELECT user_id FROM student_report WHERE report_id = ${reportId}`)) as number | undefined
   if (owner === undefined) refuse('成绩单不存在')
   return owner
 }
 
 /** The student's report row; a student without one gets an empty report on first reading. */
-function reportRow(db: Db, userId: number): ReportRow {
-  prepared(db, 'INSERT INTO student_report (user_id) VALUES (?) ON CONFLICT (user_id) DO NOTHING').run(userId)
-  return prepared(db, 'SELECT * FROM student_report WHERE user_id = ?').get(userId) as ReportRow
+async function reportRow(db: Db, userId: number): Promise<ReportRow> {
+  await runQuery(db, sql`INSERT INTO student_report (user_id) VALUES (${userId}) ON CONFLICT (user_id) DO NOTHING`)
+  return (await queryRow(db, sql`SELECT * FROM student_report WHERE user_id = ${userId}`)) as ReportRow
 }
 
 /** The checklist a report follows: the one the student worked on last. */
-function followedCheck(db: Db, userId: number): number | undefined {
-  return prepared(
-    db,
-    'SELECT check_id FROM user_check WHERE user_id = ? ORDER BY coalesce(update_time, insert_time) DESC, check_id DESC LIMIT 1',
-  )
-    .pluck()
-    .get(userId) as number | undefined
+async function followedCheck(db: Db, userId: number): Promise<number | undefined> {
+  return (await queryValue(db, sql`SELECT check_id FROM user_check WHERE user_id = ${userId} ORDER BY coalesce(update_time, insert_time) DESC, check_id DESC LIMIT 1`)) as number | undefined
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
@@ -59,11 +55,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === un
  * The report record of a student: profile, current status and study-abroad progress from the checklist the
  * student worked on last, and the transcript summary. `picture` is the stored path.
  */
-export function studentReport(db: Db, userId: number) {
-  const user = prepared(
-    db,
-    'SELECT display_id, nick_name, user_name, picture, is_founder, is_authenticate, profile_json FROM app_user WHERE user_id = ? AND cancelled_at IS NULL',
-  ).get(userId) as
+export async function studentReport(db: Db, userId: number) {
+  const user = (await queryRow(db, sql`SELECT display_id, nick_name, user_name, picture, is_founder, is_authenticate, profile_json FROM app_user WHERE user_id = ${userId} AND cancelled_at IS NULL`)) as
     | { display_id: number; nick_name: string; user_name: string; picture: string; is_founder: number; is_authenticate: number; profile_json: string }
     | undefined
   if (!user) refuse('用户不存在')
@@ -73,9 +66,9 @@ export function studentReport(db: Db, userId: number) {
   } catch {
     /* an unreadable profile reads as empty */
   }
-  const report = reportRow(db, userId)
-  const checkId = followedCheck(db, userId)
-  const check = checkId === undefined ? undefined : checkDetail(db, checkId)
+  const report = await reportRow(db, userId)
+  const checkId = await followedCheck(db, userId)
+  const check = checkId === undefined ? undefined : (await checkDetail(db, checkId))
   return {
     reportId: report.report_id,
     userId,
@@ -116,15 +109,13 @@ export function studentReport(db: Db, userId: number) {
 
 /** WHERE text and values for the given levels of a filter; levels without a value do not narrow. */
 function narrowing(filter: TrackFilter, levels: readonly (typeof TRACK_LEVELS)[number][]) {
-  const clauses: string[] = []
-  const values: string[] = []
+  const clauses: RawBuilder<unknown>[] = []
   for (const level of levels) {
     const value = filter[level.key]
     if (typeof value !== 'string' || value === '') continue
-    clauses.push(`t.${level.column} = ?`)
-    values.push(value)
+    clauses.push(sql` AND ${sql.ref(`t.${level.column}`)} = ${value}`)
   }
-  return { sql: clauses.map((c) => ` AND ${c}`).join(''), values }
+  return sql.join(clauses, sql``)
 }
 
 /**
@@ -132,28 +123,20 @@ function narrowing(filter: TrackFilter, levels: readonly (typeof TRACK_LEVELS)[n
  * tracks were recorded. Keys of the level itself and of the levels below are ignored, so a choice left over
  * from an earlier pass never narrows the list.
  */
-export function trackChoices(db: Db, reportId: number, levelIndex: number, filter: TrackFilter): string[] {
+export async function trackChoices(db: Db, reportId: number, levelIndex: number, filter: TrackFilter): Promise<string[]> {
   const level = TRACK_LEVELS[levelIndex]
   const above = narrowing(filter, TRACK_LEVELS.slice(0, levelIndex))
-  return prepared(
-    db,
-    `SELECT t.${level.column} FROM learn_status_track t WHERE t.report_id = ?${above.sql}
-     GROUP BY t.${level.column} ORDER BY min(t.orders), min(t.track_id)`,
-  )
-    .pluck()
-    .all(reportId, ...above.values) as string[]
+  return (await queryValues(db, sql`SELECT ${sql.ref(`t.${level.column}`)} FROM learn_status_track t WHERE t.report_id = ${reportId}${above}
+     GROUP BY ${sql.ref(`t.${level.column}`)} ORDER BY min(t.orders), min(t.track_id)`)) as string[]
 }
 
 /** One page of the courses of the tracks the whole filter matches. */
-export function coursePage(db: Db, reportId: number, filter: TrackFilter, page: number, size: number) {
+export async function coursePage(db: Db, reportId: number, filter: TrackFilter, page: number, size: number) {
   const all = narrowing(filter, TRACK_LEVELS)
-  const from = `FROM report_course c JOIN learn_status_track t ON t.track_id = c.track_id WHERE t.report_id = ?${all.sql}`
-  const total = prepared(db, `SELECT count(*) ${from}`).pluck().get(reportId, ...all.values) as number
-  const records = prepared(
-    db,
-    `SELECT c.report_course_id AS reportCourseId, c.course_code AS courseCode, c.course_name AS courseName,
-       c.course_english AS courseEnglish, c.credit, c.gpa
-     ${from} ORDER BY t.orders, t.track_id, c.orders, c.report_course_id LIMIT ? OFFSET ?`,
-  ).all(reportId, ...all.values, size, (page - 1) * size)
+  const from = sql`FROM report_course c JOIN learn_status_track t ON t.track_id = c.track_id WHERE t.report_id = ${reportId}${all}`
+  const total = (await queryValue(db, sql`SELECT count(*) ${from}`)) as number
+  const records = await queryRows(db, sql`SELECT c.report_course_id AS "reportCourseId", c.course_code AS "courseCode", c.course_name AS "courseName",
+       c.course_english AS "courseEnglish", c.credit, c.gpa
+     ${from} ORDER BY t.orders, t.track_id, c.orders, c.report_course_id LIMIT ${size} OFFSET ${(page - 1) * size}`)
   return { records, total, size, current: page, pages: Math.ceil(total / size) }
 }

@@ -1,3 +1,4 @@
+import { forUpdate, sql, queryRow, queryValue, runQuery, transaction } from './sql'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './index'
 import { now } from './clock'
@@ -23,20 +24,17 @@ interface PhoneDay {
   wrong_tries: number
 }
 
-function phoneDay(db: Db, phone: string, day: string): PhoneDay {
-  return (
-    (db.prepare('SELECT sends, wrong_tries FROM sms_phone_day WHERE phone = ? AND day = ?').get(phone, day) as PhoneDay | undefined) ?? {
-      sends: 0,
-      wrong_tries: 0,
-    }
-  )
+/**
+ * The phone's counts for the day, with its row locked until the transaction ends (made first when missing), so that
+ * two requests for one phone on two server processes count one after the other, never both from the same reading.
+ */
+async function lockPhoneDay(db: Db, phone: string, day: string): Promise<PhoneDay> {
+  await runQuery(db, sql`INSERT INTO sms_phone_day (phone, day) VALUES (${phone}, ${day}) ON CONFLICT (phone, day) DO NOTHING`)
+  return (await queryRow<PhoneDay>(db, sql`SELECT sends, wrong_tries FROM sms_phone_day WHERE phone = ${phone} AND day = ${day} ${forUpdate(db)}`))!
 }
 
-function countForPhone(db: Db, phone: string, day: string, column: 'sends' | 'wrong_tries'): void {
-  db.prepare(
-    `INSERT INTO sms_phone_day (phone, day, ${column}) VALUES (?, ?, 1)
-     ON CONFLICT (phone, day) DO UPDATE SET ${column} = sms_phone_day.${column} + 1`,
-  ).run(phone, day)
+async function countForPhone(db: Db, phone: string, day: string, column: 'sends' | 'wrong_tries'): Promise<void> {
+  await runQuery(db, sql`UPDATE sms_phone_day SET ${sql.ref(column)} = ${sql.ref(column)} + 1 WHERE phone = ${phone} AND day = ${day}`)
 }
 
 /** What a code was sent for; a code works only for what it was sent for (sign-in, binding, phone change). */
@@ -51,42 +49,43 @@ export type IssueResult = { code: string; codeId: number } | { waitSeconds: numb
  * At most one code per phone (whatever the purpose) is sent per minute, and at most `DAILY_SENDS_PER_PHONE` a day;
  * a phone whose wrong tries of the day are used up gets no new code until the next day.
  */
-export function issueCode(db: Db, phone: string, purpose: SmsPurpose): IssueResult {
-  return db
-    .transaction((): IssueResult => {
+export async function issueCode(db: Db, phone: string, purpose: SmsPurpose): Promise<IssueResult> {
+  return await transaction(db, async (db): Promise<IssueResult> => {
       const t = now()
       const day = chinaDay(t)
-      const today = phoneDay(db, phone, day)
+      const today = await lockPhoneDay(db, phone, day)
       if (today.wrong_tries >= DAILY_WRONG_TRIES_PER_PHONE) return { refused: 'dailyWrongTries' }
       if (today.sends >= DAILY_SENDS_PER_PHONE) return { refused: 'dailySends' }
-      const last = db.prepare('SELECT MAX(sent_at) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
+      const last = (await queryValue(db, sql`SELECT MAX(sent_at) FROM sms_code WHERE phone = ${phone}`)) as number | null
       if (last !== null && t - last < RESEND_INTERVAL_MS) {
         return { waitSeconds: Math.ceil((RESEND_INTERVAL_MS - (t - last)) / 1000) }
       }
-      db.prepare('DELETE FROM sms_code WHERE (phone = ? AND purpose = ?) OR expires_at < ?').run(phone, purpose, t - 86_400_000)
-      db.prepare('DELETE FROM sms_phone_day WHERE day < ?').run(chinaDay(t - 2 * 86_400_000))
-      countForPhone(db, phone, day, 'sends')
+      await runQuery(db, sql`DELETE FROM sms_code WHERE (phone = ${phone} AND purpose = ${purpose}) OR expires_at < ${t - 86_400_000}`)
+      await runQuery(db, sql`DELETE FROM sms_phone_day WHERE day < ${chinaDay(t - 2 * 86_400_000)}`)
+      await countForPhone(db, phone, day, 'sends')
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       const salt = randomBytes(16).toString('hex')
-      const inserted = db.prepare(
-        'INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(phone, purpose, salt, hashCode(salt, code), t, t + CODE_VALID_MS)
-      return { code, codeId: Number(inserted.lastInsertRowid) }
+      const codeId = await queryValue<number>(
+        db,
+        sql`INSERT INTO sms_code (phone, purpose, salt, code_hash, sent_at, expires_at)
+            VALUES (${phone}, ${purpose}, ${salt}, ${hashCode(salt, code)}, ${t}, ${t + CODE_VALID_MS}) RETURNING sms_code_id`,
+      )
+      return { code, codeId: codeId! }
     })
-    .immediate()
 }
 
 /**
  * Takes back a code the delivery could not send: it was never sent, so it neither counts against the phone's sends
  * of the day nor holds back the next send for a minute, and no one can sign in with it.
  */
-export function withdrawCode(db: Db, phone: string, codeId: number): void {
-  db.transaction(() => {
-    const row = db.prepare('SELECT sent_at FROM sms_code WHERE sms_code_id = ? AND phone = ?').get(codeId, phone) as { sent_at: number } | undefined
+export async function withdrawCode(db: Db, phone: string, codeId: number): Promise<void> {
+  await transaction(db, async (db) => {
+    const row = await queryRow<{ sent_at: number }>(db, sql`SELECT sent_at FROM sms_code WHERE sms_code_id = ${codeId} AND phone = ${phone}`)
     if (!row) return
-    db.prepare('DELETE FROM sms_code WHERE sms_code_id = ?').run(codeId)
-    db.prepare('UPDATE sms_phone_day SET sends = sends - 1 WHERE phone = ? AND day = ? AND sends > 0').run(phone, chinaDay(row.sent_at))
-  }).immediate()
+    await lockPhoneDay(db, phone, chinaDay(row.sent_at))
+    await runQuery(db, sql`DELETE FROM sms_code WHERE sms_code_id = ${codeId}`)
+    await runQuery(db, sql`UPDATE sms_phone_day SET sends = sends - 1 WHERE phone = ${phone} AND day = ${chinaDay(row.sent_at)} AND sends > 0`)
+  })
 }
 
 export type CheckResult =
@@ -109,15 +108,13 @@ interface CodeRow {
  * Wrong tries count against the code (`MAX_WRONG_TRIES`) and against the phone for the day
  * (`DAILY_WRONG_TRIES_PER_PHONE`), so sending new codes gives no new tries once the day's are used up.
  */
-export function checkCode(db: Db, phone: string, purpose: SmsPurpose, code: string): CheckResult {
-  return db
-    .transaction((): CheckResult => {
-      const row = db
-        .prepare('SELECT * FROM sms_code WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC LIMIT 1')
-        .get(phone, purpose) as CodeRow | undefined
+export async function checkCode(db: Db, phone: string, purpose: SmsPurpose, code: string): Promise<CheckResult> {
+  return await transaction(db, async (db): Promise<CheckResult> => {
       const t = now()
       const day = chinaDay(t)
-      const today = phoneDay(db, phone, day)
+      // the phone's day first (every check and send of the phone takes it), then its latest code
+      const today = await lockPhoneDay(db, phone, day)
+      const row = (await queryRow(db, sql`SELECT * FROM sms_code WHERE phone = ${phone} AND purpose = ${purpose} ORDER BY sent_at DESC LIMIT 1 ${forUpdate(db)}`)) as CodeRow | undefined
       if (today.wrong_tries >= DAILY_WRONG_TRIES_PER_PHONE) return { ok: false, reason: 'lockedToday' }
       if (!row) return { ok: false, reason: 'missing' }
       if (row.used_at !== null) return { ok: false, reason: 'used' }
@@ -125,29 +122,26 @@ export function checkCode(db: Db, phone: string, purpose: SmsPurpose, code: stri
       if (t >= row.expires_at) return { ok: false, reason: 'expired' }
       const right = timingSafeEqual(Buffer.from(hashCode(row.salt, code), 'hex'), Buffer.from(row.code_hash, 'hex'))
       if (!right) {
-        db.prepare('UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE sms_code_id = ?').run(row.sms_code_id)
-        countForPhone(db, phone, day, 'wrong_tries')
+        await runQuery(db, sql`UPDATE sms_code SET wrong_tries = wrong_tries + 1 WHERE sms_code_id = ${row.sms_code_id}`)
+        await countForPhone(db, phone, day, 'wrong_tries')
         const codeLeft = MAX_WRONG_TRIES - row.wrong_tries - 1
         const dayLeft = DAILY_WRONG_TRIES_PER_PHONE - today.wrong_tries - 1
         return { ok: false, reason: 'wrong', triesLeft: Math.min(codeLeft, dayLeft), lastOfDay: dayLeft <= codeLeft && dayLeft === 0 }
       }
-      db.prepare('UPDATE sms_code SET used_at = ? WHERE sms_code_id = ?').run(t, row.sms_code_id)
+      await runQuery(db, sql`UPDATE sms_code SET used_at = ${t} WHERE sms_code_id = ${row.sms_code_id}`)
       return { ok: true }
     })
-    .immediate()
 }
 
 /** Records that the user showed a valid code for the phone; binding it consumes the record. */
-export function recordPhoneProof(db: Db, userId: number, phone: string): void {
-  db.prepare(
-    `INSERT INTO phone_proof (user_id, phone, expires_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, phone) DO UPDATE SET expires_at = excluded.expires_at`,
-  ).run(userId, phone, now() + PROOF_VALID_MS)
+export async function recordPhoneProof(db: Db, userId: number, phone: string): Promise<void> {
+  await runQuery(db, sql`INSERT INTO phone_proof (user_id, phone, expires_at) VALUES (${userId}, ${phone}, ${now() + PROOF_VALID_MS})
+     ON CONFLICT (user_id, phone) DO UPDATE SET expires_at = excluded.expires_at`)
 }
 
-export function consumePhoneProof(db: Db, userId: number, phone: string): boolean {
+export async function consumePhoneProof(db: Db, userId: number, phone: string): Promise<boolean> {
   const t = now()
-  const result = db.prepare('DELETE FROM phone_proof WHERE user_id = ? AND phone = ? AND expires_at > ?').run(userId, phone, t)
-  db.prepare('DELETE FROM phone_proof WHERE expires_at <= ?').run(t)
-  return result.changes === 1
+  const result = await runQuery(db, sql`DELETE FROM phone_proof WHERE user_id = ${userId} AND phone = ${phone} AND expires_at > ${t}`)
+  await runQuery(db, sql`DELETE FROM phone_proof WHERE expires_at <= ${t}`)
+  return result === 1
 }

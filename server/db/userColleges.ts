@@ -1,16 +1,14 @@
+import { lockUser } from './users'
+import { sql, queryRow, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
-import { prepared } from './prepared'
 import { createCheckFromTemplate } from './checks'
 import { refuse } from '../http/envelope'
 
 export type RelationType = 1 | 2 | 3
 
-function requireCollege(db: Db, collegeId: number) {
-  const college = prepared(
-    db,
-    `SELECT c.college_id, c.college_name, c.country, c.provincial, c.stage, m.acceptance_rate
-     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ?`,
-  ).get(collegeId) as { college_name: string; country: string; provincial: string; stage: string; acceptance_rate: number | null } | undefined
+async function requireCollege(db: Db, collegeId: number) {
+  const college = (await queryRow(db, sql`SELECT c.college_id, c.college_name, c.country, c.provincial, c.stage, m.acceptance_rate
+     FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id WHERE c.college_id = ${collegeId}`)) as { college_name: string; country: string; provincial: string; stage: string; acceptance_rate: number | null } | undefined
   if (!college) refuse('学校不存在或已下架')
   return college
 }
@@ -20,18 +18,20 @@ function requireCollege(db: Db, collegeId: number) {
  * made from the general template the first time and kept (and found again) when the application is withdrawn.
  * Immediate transaction, so two servers on one database cannot both create it.
  */
-export function applyToCollege(db: Db, userId: number, collegeId: number): number {
-  return db.transaction(() => {
-    const college = requireCollege(db, collegeId)
-    const existing = prepared(db, 'SELECT check_id FROM user_college WHERE user_id = ? AND type = 1 AND college_id = ?').pluck().get(userId, collegeId) as
+export async function applyToCollege(db: Db, userId: number, collegeId: number): Promise<number> {
+  return await transaction(db, async (db) => {
+    // one application of the user at a time, on any instance: the second finds the first one's checklist
+    await lockUser(db, userId)
+    const college = await requireCollege(db, collegeId)
+    const existing = (await queryValue(db, sql`SELECT check_id FROM user_college WHERE user_id = ${userId} AND type = 1 AND college_id = ${collegeId}`)) as
       | number
       | null
       | undefined
     if (existing) return existing
-    const kept = prepared(db, 'SELECT check_id FROM user_check WHERE user_id = ? AND college_id = ?').pluck().get(userId, collegeId) as number | undefined
+    const kept = (await queryValue(db, sql`SELECT check_id FROM user_check WHERE user_id = ${userId} AND college_id = ${collegeId}`)) as number | undefined
     const checkId =
       kept ??
-      createCheckFromTemplate(db, {
+      (await createCheckFromTemplate(db, {
         userId,
         type: 'tradition',
         collegeId,
@@ -42,24 +42,21 @@ export function applyToCollege(db: Db, userId: number, collegeId: number): numbe
           education: college.stage === '高中' ? '高中' : null,
           acceptanceRate: college.acceptance_rate,
         },
-      })
-    prepared(
-      db,
-      `INSERT INTO user_college (user_id, college_id, type, check_id) VALUES (?, ?, 1, ?)
-       ON CONFLICT (user_id, type, college_id) DO UPDATE SET check_id = excluded.check_id`,
-    ).run(userId, collegeId, checkId)
+      }))
+    await runQuery(db, sql`INSERT INTO user_college (user_id, college_id, type, check_id) VALUES (${userId}, ${collegeId}, 1, ${checkId})
+       ON CONFLICT (user_id, type, college_id) DO UPDATE SET check_id = excluded.check_id`)
     return checkId
-  }).immediate()
+  })
 }
 
 /** Collects or compares a school; saving a relation that exists changes nothing. */
-export function saveRelation(db: Db, userId: number, collegeId: number, type: 2 | 3): number {
-  requireCollege(db, collegeId)
-  prepared(db, 'INSERT INTO user_college (user_id, college_id, type) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, collegeId, type)
-  return prepared(db, 'SELECT uc_id FROM user_college WHERE user_id = ? AND type = ? AND college_id = ?').pluck().get(userId, type, collegeId) as number
+export async function saveRelation(db: Db, userId: number, collegeId: number, type: 2 | 3): Promise<number> {
+  await requireCollege(db, collegeId)
+  await runQuery(db, sql`INSERT INTO user_college (user_id, college_id, type) VALUES (${userId}, ${collegeId}, ${type}) ON CONFLICT DO NOTHING`)
+  return (await queryValue(db, sql`SELECT uc_id FROM user_college WHERE user_id = ${userId} AND type = ${type} AND college_id = ${collegeId}`)) as number
 }
 
 /** Removes the relation; a withdrawn application leaves its checklist with the user. */
-export function deleteRelation(db: Db, userId: number, collegeId: number, type: RelationType): void {
-  prepared(db, 'DELETE FROM user_college WHERE user_id = ? AND type = ? AND college_id = ?').run(userId, type, collegeId)
+export async function deleteRelation(db: Db, userId: number, collegeId: number, type: RelationType): Promise<void> {
+  await runQuery(db, sql`DELETE FROM user_college WHERE user_id = ${userId} AND type = ${type} AND college_id = ${collegeId}`)
 }

@@ -1,3 +1,4 @@
+import { sql, queryRow, runQuery } from './sql'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './index'
 import { now } from './clock'
@@ -10,19 +11,17 @@ export const DEMO_OPENID = 'tavik-demo-wechat-user'
 const hash = (code: string) => createHash('sha256').update(code).digest('hex')
 
 /** A one-time authorisation code for the identity, as WeChat would hand the app one. */
-export function issueWechatCode(db: Db, openid: string): string {
+export async function issueWechatCode(db: Db, openid: string): Promise<string> {
   const code = randomBytes(24).toString('base64url')
   const t = now()
-  db.prepare('DELETE FROM wechat_code WHERE expires_at < ?').run(t)
-  db.prepare('INSERT INTO wechat_code (code_hash, openid, expires_at) VALUES (?, ?, ?)').run(hash(code), openid, t + WECHAT_CODE_VALID_MS)
+  await runQuery(db, sql`DELETE FROM wechat_code WHERE expires_at < ${t}`)
+  await runQuery(db, sql`INSERT INTO wechat_code (code_hash, openid, expires_at) VALUES (${hash(code)}, ${openid}, ${t + WECHAT_CODE_VALID_MS})`)
   return code
 }
 
 /** The identity a live, unused code stands for, spending the code; null for an unknown, used or expired code. */
-export function redeemWechatCode(db: Db, code: string): string | null {
+export async function redeemWechatCode(db: Db, code: string): Promise<string | null> {
   const t = now()
-  const row = db
-    .prepare('UPDATE wechat_code SET used_at = ? WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING openid')
-    .get(t, hash(code), t) as { openid: string } | undefined
+  const row = (await queryRow(db, sql`UPDATE wechat_code SET used_at = ${t} WHERE code_hash = ${hash(code)} AND used_at IS NULL AND expires_at > ${t} RETURNING openid`)) as { openid: string } | undefined
   return row ? row.openid : null
 }

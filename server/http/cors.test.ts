@@ -26,7 +26,7 @@ describe('cross-origin calls from the native shells', () => {
   })
 
   it('an answer to a shell names its origin; a signed-in call works with the bearer token alone', async () => {
-    const token = s.tokenFor(1)
+    const token = await s.tokenFor(1)
     const res = await s.app.inject({
       method: 'GET',
       url: '/abroad/user/detail?userId=1',
@@ -91,15 +91,15 @@ describe('health and readiness', () => {
   })
 
   it('/readyz is 503 once the database stops answering or the server is stopping; /healthz stays 200', async () => {
-    const prepare = s.db.prepare.bind(s.db)
-    s.db.prepare = (() => {
+    const getExecutor = s.db.getExecutor.bind(s.db)
+    s.db.getExecutor = (() => {
       throw new Error('the database has gone away')
     }) as never
     try {
       expect((await s.app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(503)
       expect((await s.app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200)
     } finally {
-      s.db.prepare = prepare
+      s.db.getExecutor = getExecutor
     }
     s.app.stopping = true
     const stopping = await s.app.inject({ method: 'GET', url: '/readyz' })

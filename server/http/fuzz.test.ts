@@ -100,7 +100,7 @@ function requestsFor(route: ServedRoute): InjectOptions[] {
 
 async function expectEnvelope(options: InjectOptions, withToken: boolean) {
   // a fresh session each time: the sign-out endpoint is among those fuzzed
-  const headers = { ...(options.headers as Record<string, string>), ...(withToken ? { authorization: `Bearer ${s.tokenFor(1)}` } : {}) }
+  const headers = { ...(options.headers as Record<string, string>), ...(withToken ? { authorization: `Bearer ${(await s.tokenFor(1))}` } : {}) }
   const res = await s.app.inject({ ...options, headers })
   const what = `${options.method} ${String(options.url).slice(0, 100)} ${JSON.stringify(options.query ?? '').slice(0, 80)} ${String(typeof options.payload === 'string' ? options.payload : JSON.stringify(options.payload ?? '')).slice(0, 80)}`
   expect(res.statusCode, `${what} → ${res.body.slice(0, 200)}`).toBeLessThan(500)
@@ -134,7 +134,7 @@ describe('hostile input on every served endpoint', () => {
       method: 'POST',
       url: '/abroad/file/upload',
       payload,
-      headers: { 'content-type': type, authorization: `Bearer ${s.tokenFor(1)}` },
+      headers: { 'content-type': type, authorization: `Bearer ${(await s.tokenFor(1))}` },
     })
     expect(res.statusCode).toBeLessThan(500)
     expect(JSON.parse(res.body)).toMatchObject({ code: 400, data: null })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { runQuery, sql } from '../db/sql'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -69,7 +70,7 @@ describe('the home page as the server sends it', () => {
   })
 
   it('gives a signed-in user the guest answers: nothing of a user goes into the page', async () => {
-    const token = server.tokenFor(1)
+    const token = await server.tokenFor(1)
     await server.call('POST', '/userCollege/save', { userId: 1, collegeId: (await guestAnswers()).hotColleges.data[0].collegeId, type: 3 }, { token })
     // the user's own answer differs: the college is collected
     expect((await server.call('GET', '/college/hotColleges', { userId: 1 }, { token })).body.data[0].attention).toBe(true)
@@ -88,7 +89,7 @@ describe('the home page as the server sends it', () => {
   it('follows the data as it changes, names escaped in the drawing and in the block', async () => {
     const name = '哈佛</script><b>"大学"'
     const first = (await guestAnswers()).hotColleges.data[0].collegeId
-    server.db.prepare('UPDATE college SET college_name = ? WHERE college_id = ?').run(name, first)
+    await runQuery(server.db, sql`UPDATE college SET college_name = ${name} WHERE college_id = ${first}`)
     const html = await open('/')
     expect(html).toContain('<p>哈佛&lt;/script&gt;&lt;b&gt;&quot;大学&quot;</p>')
     expect(html.match(/<\/script>/g)).toHaveLength(1)

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServedRoute } from '../app'
@@ -18,20 +19,20 @@ const token = (userId: number) => tokens.get(userId)!
 
 beforeAll(async () => {
   s = await testServer()
-  const byPhone = (phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
-  student = byPhone('13800000001')
-  parent = byPhone('13800000002')
-  child = byPhone('13800000003')
-  for (const id of [student, parent, child]) tokens.set(id, s.tokenFor(id))
+  const byPhone = async (phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
+  student = await byPhone('13800000001')
+  parent = await byPhone('13800000002')
+  child = await byPhone('13800000003')
+  for (const id of [student, parent, child]) tokens.set(id, (await s.tokenFor(id)))
 })
 afterAll(() => s.close())
 
 type Schema = { properties?: Record<string, any>; required?: string[] }
 
 /** A value the schema accepts for a property, so that a request reaches the identity check and the handler. */
-function sample(name: string, prop: any, db: Db): unknown {
+async function sample(name: string, prop: any, db: Db): Promise<unknown> {
   if (prop.enum) return prop.enum.find((v: unknown) => v !== null)
-  if (name === 'collegeId') return db.prepare(`SELECT college_id FROM college WHERE college_english = 'University of Oxford'`).pluck().get()
+  if (name === 'collegeId') return await queryValue(db, sql`SELECT college_id FROM college WHERE college_english = 'University of Oxford'`)
   if (/phone/i.test(name)) return '13800000091'
   const type = Array.isArray(prop.type) ? prop.type.find((t: string) => t !== 'null') : prop.type
   if (type === 'integer' || type === 'number') return Math.max(1, prop.minimum ?? 1)
@@ -41,11 +42,11 @@ function sample(name: string, prop: any, db: Db): unknown {
 }
 
 /** The required parameters of one part (query or body), without the identity keys. */
-function required(schema: Schema | undefined, db: Db): Record<string, unknown> {
+async function required(schema: Schema | undefined, db: Db): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {}
   for (const name of schema?.required ?? []) {
     if (name === 'userId' || name === 'parentId') continue
-    out[name] = sample(name, schema!.properties?.[name] ?? {}, db)
+    out[name] = await sample(name, schema!.properties?.[name] ?? {}, db)
   }
   return out
 }
@@ -68,14 +69,14 @@ type Named = Partial<Record<'userId' | 'parentId', Role>>
  * account, which must not change what the next request finds.
  */
 let nextId = 500_000
-function family(): Record<Role, number> {
-  const make = (isParent: number) => {
+async function family(): Promise<Record<Role, number>> {
+  const make = async (isParent: number) => {
     const id = ++nextId
-    s.db.prepare('INSERT INTO app_user (user_id, display_id, nick_name, is_parent) VALUES (?, ?, ?, ?)').run(id, 90_000_000 + id, `身份${id}`, isParent)
+    await runQuery(s.db, sql`INSERT INTO app_user (user_id, display_id, nick_name, is_parent) VALUES (${id}, ${90_000_000 + id}, ${`身份${id}`}, ${isParent})`)
     return id
   }
-  const ids = { student: make(0), parent: make(1), child: make(0) }
-  s.db.prepare('INSERT INTO parent_child (parent_id, child_id) VALUES (?, ?)').run(ids.parent, ids.child)
+  const ids = { student: (await make(0)), parent: (await make(1)), child: (await make(0)) }
+  await runQuery(s.db, sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${ids.parent}, ${ids.child})`)
   return ids
 }
 
@@ -120,16 +121,16 @@ describe('the request identity on every endpoint that takes one', () => {
     for (const route of identityRoutes(s.app)) {
       const get = isGet(route)
       if (get && c.postOnly) continue
-      const ids = family()
+      const ids = await family()
       const named = (n: Named | undefined) => Object.fromEntries(Object.entries(n ?? {}).map(([k, role]) => [k, ids[role]]))
-      const query: Record<string, unknown> = { ...required(route.schema?.querystring as Schema, s.db), ...named(c.query) }
-      const body = get ? undefined : { ...required(route.schema?.body as Schema, s.db), ...named(c.body) }
+      const query: Record<string, unknown> = { ...(await required(route.schema?.querystring as Schema, s.db)), ...named(c.query) }
+      const body = get ? undefined : { ...(await required(route.schema?.body as Schema, s.db)), ...named(c.body) }
       const res = await s.app.inject({
         method: get ? 'GET' : 'POST',
         url: route.url,
         query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
         ...(body ? { payload: body } : {}),
-        headers: c.caller ? { authorization: `Bearer ${s.tokenFor(ids[c.caller])}` } : {},
+        headers: c.caller ? { authorization: `Bearer ${(await s.tokenFor(ids[c.caller]))}` } : {},
       })
       const passes = typeof c.passes === 'function' ? c.passes(route) : c.passes
       const envelope = JSON.parse(res.body)
@@ -144,25 +145,25 @@ describe('the request identity on every endpoint that takes one', () => {
 })
 
 describe('handlers act for the token user only', () => {
-  const relations = (userId: number) => s.db.prepare('SELECT count(*) FROM user_college WHERE user_id = ?').pluck().get(userId) as number
-  const oxford = () => sample('collegeId', {}, s.db) as number
+  const relations = async (userId: number) => (await queryValue(s.db, sql`SELECT count(*) FROM user_college WHERE user_id = ${userId}`)) as number
+  const oxford = async () => (await sample('collegeId', {}, s.db)) as number
 
   it('a save that names another user in the body collects for nobody', async () => {
-    const before = relations(student)
+    const before = await relations(student)
     const res = await s.app.inject({
       method: 'POST',
       url: '/abroad/userCollege/save',
       query: { userId: String(child) },
-      payload: { type: 3, collegeId: oxford(), userId: student },
+      payload: { type: 3, collegeId: (await oxford()), userId: student },
       headers: { authorization: `Bearer ${token(child)}` },
     })
     expect(res.statusCode).toBe(401)
-    expect(relations(student)).toBe(before)
+    expect((await relations(student))).toBe(before)
   })
 
   it('an update that names another user renames nobody and answers nothing of theirs', async () => {
-    const name = () => s.db.prepare('SELECT nick_name FROM app_user WHERE user_id = ?').pluck().get(student)
-    const before = name()
+    const name = async () => await queryValue(s.db, sql`SELECT nick_name FROM app_user WHERE user_id = ${student}`)
+    const before = await name()
     const res = await s.app.inject({
       method: 'POST',
       url: '/abroad/user/update',
@@ -172,14 +173,14 @@ describe('handlers act for the token user only', () => {
     })
     expect(res.statusCode).toBe(401)
     expect(res.body).not.toContain('13800000001')
-    expect(name()).toBe(before)
+    expect((await name())).toBe(before)
   })
 
   it('a request that names nobody acts for the token user', async () => {
-    const before = relations(child)
-    const res = await s.call('POST', '/userCollege/save', { type: 3, collegeId: oxford() }, { token: token(child) })
+    const before = await relations(child)
+    const res = await s.call('POST', '/userCollege/save', { type: 3, collegeId: (await oxford()) }, { token: token(child) })
     expect(res.body.code).toBe(200)
-    expect(relations(child)).toBe(before + 1)
+    expect((await relations(child))).toBe(before + 1)
   })
 
   it.each([
@@ -216,7 +217,7 @@ describe('the parent rule on a route that reads a child', () => {
   let db: Db
   let database: TestDatabase
   beforeAll(async () => {
-    database = testDatabase()
+    database = await testDatabase()
     db = database.db
     app = Fastify()
     app.decorate('db', db)
@@ -232,7 +233,7 @@ describe('the parent rule on a route that reads a child', () => {
   })
   afterAll(async () => {
     await app.close()
-    database.drop()
+    await database.drop()
   })
 
   const ask = async (caller: number | null, query: Record<string, string> = {}, body?: Record<string, unknown>) => {
@@ -241,7 +242,7 @@ describe('the parent rule on a route that reads a child', () => {
       url: '/child/read',
       query,
       ...(body ? { payload: body } : {}),
-      headers: caller ? { authorization: `Bearer ${createSession(db, caller)}` } : {},
+      headers: caller ? { authorization: `Bearer ${(await createSession(db, caller))}` } : {},
     })
     return { status: res.statusCode, body: JSON.parse(res.body) }
   }

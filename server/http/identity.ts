@@ -1,6 +1,6 @@
+import { sql, queryRow } from '../db/sql'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
-import { prepared } from '../db/prepared'
 import { userIdForToken } from '../db/sessions'
 import { Refusal } from './envelope'
 
@@ -42,13 +42,13 @@ export function bearer(req: FastifyRequest): string | null {
 }
 
 /** Whether `parentId` is a parent linked to `childId`. */
-export function isLinkedParent(db: Db, parentId: number, childId: number): boolean {
-  return !!prepared(db, 'SELECT 1 FROM parent_child WHERE parent_id = ? AND child_id = ?').get(parentId, childId)
+export async function isLinkedParent(db: Db, parentId: number, childId: number): Promise<boolean> {
+  return !!(await queryRow(db, sql`SELECT 1 FROM parent_child WHERE parent_id = ${parentId} AND child_id = ${childId}`))
 }
 
 /** Whether the user may read data owned by `ownerId`: their own, or a linked child's. */
-export function mayRead(db: Db, userId: number, ownerId: number): boolean {
-  return userId === ownerId || isLinkedParent(db, userId, ownerId)
+export async function mayRead(db: Db, userId: number, ownerId: number): Promise<boolean> {
+  return userId === ownerId || (await isLinkedParent(db, userId, ownerId))
 }
 
 /** An identity value as a number; NaN for one that is not a whole number. */
@@ -81,16 +81,8 @@ function deny(reply: FastifyReply) {
 export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
-  // a callback, not an async hook: it runs on every request
-  app.addHook('preValidation', (req: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => {
-    let allowed: boolean
-    try {
-      allowed = identify(app.db, req)
-    } catch (error) {
-      return done(error as Error)
-    }
-    if (allowed) return done()
-    deny(reply)
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!(await identify(app.db, req))) return deny(reply)
   })
 }
 
@@ -98,11 +90,11 @@ export function installIdentity(app: FastifyInstance): void {
  * Sets the request's session user and the user whose data it reads; false when the request names a user it may
  * not act for (a guest naming anyone, two places naming different users, a value that is no id).
  */
-function identify(db: Db, req: FastifyRequest): boolean {
+async function identify(db: Db, req: FastifyRequest): Promise<boolean> {
   // an endpoint that does not exist answers its 404 whoever asks
   if (req.is404) return true
   const token = bearer(req)
-  const session = token ? userIdForToken(db, token) : null
+  const session = token ? (await userIdForToken(db, token)) : null
   req.sessionUserId = session
   req.subjectUserId = session
   const named = namedIdentities(req)
@@ -112,7 +104,7 @@ function identify(db: Db, req: FastifyRequest): boolean {
     const first = values[0]
     if (values.some((v) => v !== first || Number.isNaN(v))) return false
     if (first === session) continue
-    if (key === 'userId' && req.routeOptions.config?.readsChild && isLinkedParent(db, session, first)) {
+    if (key === 'userId' && req.routeOptions.config?.readsChild && (await isLinkedParent(db, session, first))) {
       req.subjectUserId = first
       continue
     }

@@ -1,3 +1,4 @@
+import { queryRow, runQuery, sql } from '../db/sql'
 import rateLimit, { type RateLimitOptions, type RateLimitPluginOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { now } from '../db/clock'
@@ -10,34 +11,31 @@ const HOUR_MS = 3_600_000
 type IncrCallback = (error: Error | null, result?: { current: number; ttl: number }) => void
 
 /**
- * Counts requests in the database (table `rate_limit`), so every server process on the same file shares the
+ * Counts requests in the database (table `rate_limit`), so every server process on the same database shares the
  * counters. One fixed window per key; the key is the client address followed by the limit's group, so routes of
- * one group (the two SMS sends) share their count.
+ * one group (the two SMS sends) share their count. Each request is one atomic statement (an upsert that starts a
+ * new window or counts one more in the current one), so two processes never count from the same reading.
  */
 class DbStore {
   constructor(private readonly db: Db) {}
 
   incr(key: string, cb: IncrCallback, timeWindow: number): void {
-    try {
-      const result = this.db
-        .transaction(() => {
-          const t = now()
-          const row = this.db.prepare('SELECT count, reset_at FROM rate_limit WHERE key = ?').get(key) as
-            | { count: number; reset_at: number }
-            | undefined
-          if (!row || row.reset_at <= t) {
-            this.db.prepare('DELETE FROM rate_limit WHERE reset_at <= ?').run(t)
-            this.db.prepare('INSERT INTO rate_limit (key, count, reset_at) VALUES (?, 1, ?)').run(key, t + timeWindow)
-            return { current: 1, ttl: timeWindow }
-          }
-          this.db.prepare('UPDATE rate_limit SET count = count + 1 WHERE key = ?').run(key)
-          return { current: row.count + 1, ttl: row.reset_at - t }
-        })
-        .immediate()
-      cb(null, result)
-    } catch (error) {
-      cb(error as Error)
-    }
+    this.count(key, timeWindow).then((result) => cb(null, result), (error: Error) => cb(error))
+  }
+
+  private async count(key: string, timeWindow: number): Promise<{ current: number; ttl: number }> {
+    const t = now()
+    const row = (await queryRow<{ count: number; reset_at: number }>(
+      this.db,
+      sql`INSERT INTO rate_limit (key, count, reset_at) VALUES (${key}, 1, ${t + timeWindow})
+          ON CONFLICT (key) DO UPDATE SET
+            count = CASE WHEN rate_limit.reset_at <= ${t} THEN 1 ELSE rate_limit.count + 1 END,
+            reset_at = CASE WHEN rate_limit.reset_at <= ${t} THEN ${t + timeWindow} ELSE rate_limit.reset_at END
+          RETURNING count, reset_at`,
+    ))!
+    // a window just began: windows of other keys that have ended go
+    if (row.count === 1) await runQuery(this.db, sql`DELETE FROM rate_limit WHERE reset_at <= ${t}`)
+    return { current: row.count, ttl: row.reset_at - t }
   }
 
   child(options: RateLimitOptions): DbStore {

@@ -1,3 +1,4 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ServedRoute } from '../app'
 import { testServer, type TestServer } from '../test/helpers'
@@ -14,7 +15,7 @@ let s: TestServer
 let token: string
 beforeAll(async () => {
   s = await testServer()
-  token = s.tokenFor(1)
+  token = await s.tokenFor(1)
 })
 afterAll(() => s.close())
 
@@ -167,15 +168,15 @@ describe('a child\'s checklist texts, as the parent reads them', () => {
     ['lone surrogate', 'a\ud800b'],
     ['noncharacter', 'a\ufffeb'],
   ])('an item name holding %s is refused and nothing is stored', async (_name, text) => {
-    const child = s.tokenFor(3)
+    const child = await s.tokenFor(3)
     const list = (await s.call('GET', '/check/getUserCheckList', { userId: 3 }, { token: child })).body.data
     const detail = (await s.call('GET', '/check/getDetail', { checkId: list[0].checkId, userId: 3 }, { token: child })).body.data
     const stage = detail.abroadStatusRespList[0].stageRespList[0]
     const body = { checkId: list[0].checkId, checkAbroadStatusId: stage.checkAbroadStatusId, checkStageId: stage.checkStageId, inspectionItemName: text, category: '必要' }
-    const items = () => s.db.prepare('SELECT count(*) FROM check_inspection_item').pluck().get()
-    const before = items()
+    const items = async () => await queryValue(s.db, sql`SELECT count(*) FROM check_inspection_item`)
+    const before = await items()
     const res = await s.call('POST', '/checkInspectionItem/save', { ...body, userId: 3 }, { token: child })
     expect(res.body).toMatchObject({ code: 400, message: '事项名称包含不支持的字符' })
-    expect(items()).toBe(before)
+    expect((await items())).toBe(before)
   })
 })

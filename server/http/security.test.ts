@@ -110,7 +110,7 @@ describe('answers under /abroad', () => {
     ['a refusal', '/abroad/user/detail?userId=2', true],
     ['a missing endpoint', '/abroad/none', false],
   ])('%s is never stored by a cache', async (_name, url, signedIn) => {
-    const res = await get(url, signedIn ? { authorization: `Bearer ${s.tokenFor(1)}` } : ({} as Record<string, string>))
+    const res = await get(url, signedIn ? { authorization: `Bearer ${(await s.tokenFor(1))}` } : ({} as Record<string, string>))
     expect(res.headers['cache-control']).toBe('no-store')
   })
 
@@ -125,7 +125,7 @@ describe('answers under /abroad', () => {
       method: 'POST',
       url: '/abroad/file/upload',
       payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${s.tokenFor(1)}` },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${(await s.tokenFor(1))}` },
     })
     const path = new URL(JSON.parse(up.body).data.filePath).pathname
     const file = await get(path)

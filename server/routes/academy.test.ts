@@ -1,3 +1,5 @@
+import type { RawBuilder } from 'kysely'
+import { sql, queryRows, queryValues, runQuery, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -8,10 +10,10 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-function newUser() {
+async function newUser() {
   const userId = ++nextUser
-  s.db.prepare('INSERT INTO app_user (user_id, display_id, nick_name) VALUES (?, ?, ?)').run(userId, 98000000 + userId, `测试${userId}`)
-  const token = s.tokenFor(userId)
+  await runQuery(s.db, sql`INSERT INTO app_user (user_id, display_id, nick_name) VALUES (${userId}, ${98000000 + userId}, ${`测试${userId}`})`)
+  const token = await s.tokenFor(userId)
   return {
     userId,
     token,
@@ -23,13 +25,13 @@ function newUser() {
     applied: async () => (await s.call('GET', '/user/relationCollegeList', { type: 1, userId }, { token })).body.data as any[],
   }
 }
-const one = (sql: string, ...params: unknown[]) => s.db.prepare(sql).pluck().get(...params) as any
+const one = async (query: RawBuilder<unknown>) => (await queryValue(s.db, query)) as any
 
 describe('applying to a college (academy)', () => {
   it('gives one checklist however often it is asked, and counts as applying to the university', async () => {
-    const u = newUser()
-    const academyId = one(`SELECT academy_id FROM academy WHERE academy_english = 'Saïd Business School'`) ?? one('SELECT min(academy_id) FROM academy')
-    const collegeId = one('SELECT college_id FROM academy WHERE academy_id = ?', academyId)
+    const u = await newUser()
+    const academyId = (await one(sql`SELECT academy_id FROM academy WHERE academy_english = 'Saïd Business School'`)) ?? (await one(sql`SELECT min(academy_id) FROM academy`))
+    const collegeId = await one(sql`SELECT college_id FROM academy WHERE academy_id = ${academyId}`)
     expect((await u.academy(academyId)).apply).toBe(false)
     expect((await u.college(collegeId)).apply).toBe(false)
 
@@ -38,7 +40,7 @@ describe('applying to a college (academy)', () => {
     const again = await u.applyAcademy(academyId)
     expect(again.body.data.checkId).toBe(first.body.data.checkId)
     expect(await u.checks()).toHaveLength(1)
-    expect(one('SELECT count(*) FROM user_check WHERE user_id = ?', u.userId)).toBe(1)
+    expect((await one(sql`SELECT count(*) FROM user_check WHERE user_id = ${u.userId}`))).toBe(1)
 
     expect((await u.academy(academyId)).apply).toBe(true)
     // the university reads as applied after a reload, and applying to it adds no second checklist
@@ -49,8 +51,8 @@ describe('applying to a college (academy)', () => {
   })
 
   it('an academy of a university already applied to gets its own checklist and keeps the university application', async () => {
-    const u = newUser()
-    const [a, b] = s.db.prepare('SELECT academy_id, college_id FROM academy WHERE college_id = (SELECT college_id FROM academy GROUP BY college_id HAVING count(*) > 1 LIMIT 1) LIMIT 2').all() as any[]
+    const u = await newUser()
+    const [a, b] = (await queryRows(s.db, sql`SELECT academy_id, college_id FROM academy WHERE college_id = (SELECT college_id FROM academy GROUP BY college_id HAVING count(*) > 1 LIMIT 1) LIMIT 2`)) as any[]
     const school = (await u.applyCollege(a.college_id)).body.data.checkId
     const academy = (await u.applyAcademy(b.academy_id)).body.data.checkId
     expect(academy).not.toBe(school)
@@ -58,7 +60,7 @@ describe('applying to a college (academy)', () => {
   })
 
   it('refuses guests, unknown academies and ids out of range without a 5xx', async () => {
-    const u = newUser()
+    const u = await newUser()
     expect((await s.call('POST', '/userAcademy/save', { academyId: 1 })).status).toBe(401)
     const cases = [
       await s.call('GET', '/Academy/getDetail', { academyId: 987654 }),
@@ -77,7 +79,7 @@ describe('applying to a college (academy)', () => {
 
 describe('academy detail', () => {
   it('carries windows, ranks, requirements and facts, and leaves out what an academy does not publish', async () => {
-    const all = s.db.prepare('SELECT academy_id FROM academy ORDER BY academy_id').pluck().all() as number[]
+    const all = (await queryValues(s.db, sql`SELECT academy_id FROM academy ORDER BY academy_id`)) as number[]
     const details = await Promise.all(all.map(async (id) => (await s.call('GET', '/Academy/getDetail', { academyId: id })).body.data))
     const full = details.find((d) => d.academyRank && d.minimumDemand && d.demand.length && d.otherInfoRespList.length && d.autumnInvoiceBeginDate)
     expect(full).toBeDefined()

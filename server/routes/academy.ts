@@ -10,12 +10,12 @@ export const academyRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { academyId: number; userId?: number } }>(
     '/Academy/getDetail',
     { schema: { querystring: { type: 'object', required: ['academyId'], properties: { academyId: id, userId: id } } } },
-    async (req) => ok(academyDetail(app.db, req.query.academyId, optionalUser(req) ?? undefined)),
+    async (req) => ok((await academyDetail(app.db, req.query.academyId, optionalUser(req) ?? undefined))),
   )
 
   app.post<{ Body: { academyId: number; userId?: number } }>(
     '/userAcademy/save',
     { schema: { body: { type: 'object', required: ['academyId'], properties: { academyId: id, userId: id } } } },
-    async (req) => ok({ checkId: applyToAcademy(app.db, actingUser(req), req.body.academyId) }, '申请成功'),
+    async (req) => ok({ checkId: (await applyToAcademy(app.db, actingUser(req), req.body.academyId)) }, '申请成功'),
   )
 }

@@ -1,3 +1,4 @@
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery } from '../db/sql'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -68,7 +69,7 @@ describe('account cancellation', () => {
     expect((await s.call('POST', '/userCollege/save', { type: 1, collegeId: 2, userId: me.userId }, as)).body.data.checkId).toBeGreaterThan(0)
     await s.call('POST', '/advice/save', { content: '希望增加更多学校', picture: avatar, userId: me.userId }, as)
     // linked both ways: a parent follows this user, and this user follows a child
-    s.db.prepare('INSERT INTO parent_child (parent_id, child_id) VALUES (2, ?), (?, 4)').run(me.userId, me.userId)
+    await runQuery(s.db, sql`INSERT INTO parent_child (parent_id, child_id) VALUES (2, ${me.userId}), (${me.userId}, 4)`)
     const storedFile = join(uploadDir, avatar.split('/').pop()!)
     expect(existsSync(storedFile)).toBe(true)
     const checks = (await s.call('GET', '/check/getUserCheckList', { userId: me.userId }, as)).body.data
@@ -78,16 +79,16 @@ describe('account cancellation', () => {
     expect(res.body).toMatchObject({ code: 200 })
 
     for (const [table, column] of USER_DATA) {
-      expect(s.db.prepare(`SELECT count(*) FROM ${table} WHERE ${column} = ?`).pluck().get(me.userId), table).toBe(0)
+      expect((await queryValue(s.db, sql`SELECT count(*) FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${me.userId}`)), table).toBe(0)
     }
-    expect(s.db.prepare('SELECT count(*) FROM check_inspection_item WHERE check_id = ?').pluck().get(checks[0].checkId)).toBe(0)
-    expect(s.db.prepare('SELECT count(*) FROM user_session WHERE user_id = ?').pluck().get(me.userId)).toBe(0)
-    expect(s.db.prepare('SELECT phone, nick_name, picture, profile_json FROM app_user WHERE user_id = ?').get(me.userId)).toEqual({
+    expect((await queryValue(s.db, sql`SELECT count(*) FROM check_inspection_item WHERE check_id = ${checks[0].checkId}`))).toBe(0)
+    expect((await queryValue(s.db, sql`SELECT count(*) FROM user_session WHERE user_id = ${me.userId}`))).toBe(0)
+    expect((await queryRow(s.db, sql`SELECT phone, nick_name, picture, profile_json FROM app_user WHERE user_id = ${me.userId}`))).toEqual({
       phone: null, nick_name: '', picture: '', profile_json: '{}',
     })
-    expect(s.db.prepare('SELECT user_id, picture FROM advice WHERE content = ?').get('希望增加更多学校')).toEqual({ user_id: null, picture: '' })
+    expect((await queryRow(s.db, sql`SELECT user_id, picture FROM advice WHERE content = ${'希望增加更多学校'}`))).toEqual({ user_id: null, picture: '' })
     expect(existsSync(storedFile)).toBe(false)
-    expect(s.db.prepare('SELECT child_id FROM parent_child WHERE parent_id = 2').pluck().all()).toEqual([3, 4])
+    expect((await queryValues(s.db, sql`SELECT child_id FROM parent_child WHERE parent_id = 2`))).toEqual([3, 4])
 
     // the old token is dead everywhere
     for (const [method, path] of [['GET', '/user/detail'], ['GET', '/check/getUserCheckList'], ['GET', '/user/cancelAccount']] as const) {
@@ -105,22 +106,14 @@ describe('account cancellation', () => {
     expect((await s.call('GET', '/user/relationCollegeList', { type: 3, userId: again.userId }, fresh)).body.data).toEqual([])
   })
 
-  it('knows every table that points at a user: each is cleared on cancellation or kept without the user', () => {
+  it('knows every table that points at a user: each is cleared on cancellation or kept without the user', async () => {
     const pointing = isPostgres(s.db)
-      ? (s.db
-          .prepare(
-            `SELECT k.table_name || '.' || k.column_name FROM information_schema.referential_constraints r
+      ? ((await queryValues(s.db, sql`SELECT k.table_name || '.' || k.column_name FROM information_schema.referential_constraints r
              JOIN information_schema.key_column_usage k ON k.constraint_name = r.constraint_name
              JOIN information_schema.constraint_column_usage u ON u.constraint_name = r.unique_constraint_name
-             WHERE u.table_name = 'app_user'`,
-          )
-          .pluck()
-          .all() as string[])
-      : (s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[]).flatMap((t) =>
-          (s.db.prepare(`SELECT "table", "from" FROM pragma_foreign_key_list(?)`).all(t) as Array<{ table: string; from: string }>)
-            .filter((fk) => fk.table === 'app_user')
-            .map((fk) => `${t}.${fk.from}`),
-        )
+             WHERE u.table_name = 'app_user'`)) as string[])
+      : ((await queryValues(s.db, sql`SELECT m.name || '.' || f."from" FROM sqlite_master m, pragma_foreign_key_list(m.name) f
+             WHERE m.type = 'table' AND f."table" = 'app_user'`)) as string[])
     expect(pointing.length).toBeGreaterThan(5)
     const cleared = [...USER_DATA.map(([t, c]) => `${t}.${c}`), 'user_session.user_id', 'advice.user_id']
     expect(pointing.filter((p) => !cleared.includes(p))).toEqual([])
@@ -141,31 +134,30 @@ describe('account cancellation', () => {
     await s.call('POST', '/contact/save', { contactName: '本人', contactRelationship: '自己', contactPhone: phone, userId: me.userId }, as)
     await s.call('POST', '/userCollege/save', { type: 1, collegeId: 3, userId: me.userId }, as)
 
-    const holding = () => {
+    const holding = async () => {
       const columns = isPostgres(s.db)
-        ? (s.db
-            .prepare(`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns WHERE table_schema = current_schema()`)
-            .all() as Array<{ table: string; column: string }>)
-        : (s.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'`).pluck().all() as string[]).flatMap((table) =>
-            (s.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[]).map((column) => ({ table, column })),
-          )
+        ? ((await queryRows(s.db, sql`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns WHERE table_schema = current_schema()`)) as Array<{ table: string; column: string }>)
+        : ((await queryRows(s.db, sql`SELECT m.name AS "table", c.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) c
+               WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite%'`)) as Array<{ table: string; column: string }>)
       expect(columns.length).toBeGreaterThan(100)
-      return columns
-        .filter(({ table, column }) => Number(s.db.prepare(`SELECT count(*) FROM "${table}" WHERE CAST("${column}" AS TEXT) LIKE ?`).pluck().get(`%${phone}%`)) > 0)
-        .map(({ table, column }) => `${table}.${column}`)
-        .sort()
+      const holders: string[] = []
+      for (const { table, column } of columns) {
+        const found = Number(await queryValue(s.db, sql`SELECT count(*) FROM ${sql.table(table)} WHERE CAST(${sql.ref(column)} AS TEXT) LIKE ${`%${phone}%`}`))
+        if (found > 0) holders.push(`${table}.${column}`)
+      }
+      return holders.sort()
     }
     // the scan finds the phone where it is before the cancellation
-    expect(holding()).toEqual(expect.arrayContaining(['app_user.phone', 'sms_code.phone', 'sms_phone_day.phone', 'phone_proof.phone', 'contact.contact_phone']))
+    expect((await holding())).toEqual(expect.arrayContaining(['app_user.phone', 'sms_code.phone', 'sms_phone_day.phone', 'phone_proof.phone', 'contact.contact_phone']))
 
     expect((await s.call('GET', '/user/cancelAccount', { userId: me.userId }, as)).body.code).toBe(200)
-    expect(holding()).toEqual([])
+    expect((await holding())).toEqual([])
   })
 
   it('a guest cannot cancel, and nobody can cancel someone else', async () => {
     expect((await s.call('GET', '/user/cancelAccount', { userId: 1 })).status).toBe(401)
-    expect((await s.call('GET', '/user/cancelAccount', { userId: 1 }, { token: s.tokenFor(3) })).status).toBe(401)
-    expect(s.db.prepare('SELECT phone FROM app_user WHERE user_id = 1').pluck().get()).toBe('13800000001')
+    expect((await s.call('GET', '/user/cancelAccount', { userId: 1 }, { token: (await s.tokenFor(3)) })).status).toBe(401)
+    expect((await queryValue(s.db, sql`SELECT phone FROM app_user WHERE user_id = 1`))).toBe('13800000001')
   })
 })
 
@@ -203,11 +195,11 @@ describe('phone change', () => {
 
 describe('feedback', () => {
   it('stores the text and the screenshots, and refuses overlong text, unreadable characters and foreign addresses', async () => {
-    const token = s.tokenFor(1)
+    const token = await s.tokenFor(1)
     const save = (body: Record<string, unknown>) => s.call('POST', '/advice/save', { userId: 1, ...body }, { token })
     const pic = await upload(token)
     expect((await save({ content: '一'.repeat(140), picture: `${pic},${pic}` })).body).toMatchObject({ code: 200, message: '提交成功' })
-    const row = s.db.prepare('SELECT content, picture FROM advice WHERE user_id = 1 ORDER BY advice_id DESC').get() as any
+    const row = (await queryRow(s.db, sql`SELECT content, picture FROM advice WHERE user_id = 1 ORDER BY advice_id DESC`)) as any
     expect(row.content).toHaveLength(140)
     expect(row.picture).toMatch(/^\/abroad\/uploads\/\w+\.png,\/abroad\/uploads\/\w+\.png$/)
 

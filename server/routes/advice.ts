@@ -35,7 +35,7 @@ export const adviceRoutes: FastifyPluginAsync = async (app) => {
       if (pictures.length > PICTURES_MAX) refuse(`截图不能超过${PICTURES_MAX}张`, 400)
       const stored = pictures.map((p) => storedPictureAddress(p))
       if (stored.some((p) => !p)) refuse('截图地址无效', 400)
-      saveAdvice(app.db, user, content, stored as string[])
+      await saveAdvice(app.db, user, content, stored as string[])
       return ok(null, '提交成功')
     },
   )

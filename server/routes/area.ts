@@ -23,7 +23,7 @@ export const areaRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const { page, size, type, areaName = '' } = req.body
-      return ok(listAreas(app.db, type, areaName.trim(), { page, size }))
+      return ok((await listAreas(app.db, type, areaName.trim(), { page, size })))
     },
   )
 }

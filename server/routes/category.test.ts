@@ -1,3 +1,4 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -51,25 +52,25 @@ describe('/category/search', () => {
 
 describe('/category/getIntroduce and /college/detail of unknown ids', () => {
   it('answers a major with its courses, one without courses with an empty list, an unknown id with a refusal', async () => {
-    const id = (name: string) => s.db.prepare('SELECT category_id FROM category WHERE category_name = ? AND parent_id IS NOT NULL').pluck().get(name)
-    const finance = (await s.call('GET', '/category/getIntroduce', { categoryId: id('金融学') })).body.data
+    const id = async (name: string) => await queryValue(s.db, sql`SELECT category_id FROM category WHERE category_name = ${name} AND parent_id IS NOT NULL`)
+    const finance = (await s.call('GET', '/category/getIntroduce', { categoryId: (await id('金融学')) })).body.data
     expect(finance).toMatchObject({ categoryName: '金融学', categoryEnglish: 'Finance', introduce: expect.any(String), trainDirection: expect.any(String), employment: expect.any(String) })
     expect(finance.courseList[0]).toEqual({ courseId: expect.any(Number), courseName: '公司金融', courseEnglish: 'Corporate Finance' })
-    expect((await s.call('GET', '/category/getIntroduce', { categoryId: id('市场营销') })).body.data.courseList).toEqual([])
+    expect((await s.call('GET', '/category/getIntroduce', { categoryId: (await id('市场营销')) })).body.data.courseList).toEqual([])
     expect((await s.call('GET', '/category/getIntroduce', { categoryId: 0 })).body).toMatchObject({ code: 500, message: '专业不存在或已下架' })
   })
 
   it('refuses the fixed major-ranking ids that name no school of the stage asked for', async () => {
-    const stageOf = (id: number) => s.db.prepare('SELECT stage FROM college WHERE college_id = ?').pluck().get(id)
+    const stageOf = async (id: number) => await queryValue(s.db, sql`SELECT stage FROM college WHERE college_id = ${id}`)
     // row 1 asks for the university 0, rows 2 to 10 for the high schools 1 to 9: in the demo data these are universities
     const asked: Array<[number, string]> = [[0, '大学'], ...[1, 2, 5, 9].map((id): [number, string] => [id, '高中']), [9999, '大学']]
     for (const [collegeId, collegeStage] of asked) {
-      expect(stageOf(collegeId) === '高中').toBe(false)
+      expect((await stageOf(collegeId)) === '高中').toBe(false)
       const res = await s.call('GET', '/college/detail', { collegeId, collegeStage })
       expect(res.status).toBe(200)
       expect(res.body, `${collegeId} ${collegeStage}`).toMatchObject({ code: 500, message: '学校不存在或已下架' })
     }
-    const exeter = s.db.prepare(`SELECT college_id FROM college WHERE college_english = 'Phillips Exeter Academy'`).pluck().get()
+    const exeter = await queryValue(s.db, sql`SELECT college_id FROM college WHERE college_english = 'Phillips Exeter Academy'`)
     expect((await s.call('GET', '/college/detail', { collegeId: exeter, collegeStage: '高中' })).body.code).toBe(200)
     expect((await s.call('GET', '/college/detail', { collegeId: exeter, collegeStage: '大学' })).body.code).toBe(500)
     expect((await s.call('GET', '/college/detail', { collegeId: 1, collegeStage: '大学' })).body.code).toBe(200)

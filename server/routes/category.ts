@@ -13,7 +13,7 @@ const picture = (req: FastifyRequest, path: string | undefined) => (path ? publi
 export const categoryRoutes: FastifyPluginAsync = async (app) => {
   app.get('/category/hotMajors', async (req) =>
     ok(
-      hotMajors(app.db).map((c) => ({
+      (await hotMajors(app.db)).map((c) => ({
         ...c,
         majorList: c.majorList.map((m) => ({ ...m, picture: m.picture ? publicUrl(req, m.picture) : undefined })),
       })),
@@ -38,7 +38,7 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const b = req.body ?? { page: 1, size: 200 }
-      const list = searchCategories(app.db, {
+      const list = await searchCategories(app.db, {
         page: b.page,
         size: b.size,
         categoryName: b.categoryName?.trim() || undefined,
@@ -63,11 +63,11 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const intro = categoryIntroduce(app.db, req.query.categoryId)
+      const intro = await categoryIntroduce(app.db, req.query.categoryId)
       return ok({ ...intro, backgroundPicture: picture(req, intro.backgroundPicture) })
     },
   )
 
   // every major by name, for the checklist board's "专业" picker
-  app.get('/category/getAllCategory', async () => ok(allMajorNames(app.db)))
+  app.get('/category/getAllCategory', async () => ok((await allMajorNames(app.db))))
 }

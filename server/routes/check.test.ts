@@ -1,3 +1,5 @@
+import type { RawBuilder } from 'kysely'
+import { sql, queryValue, queryValues, runQuery } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -8,17 +10,17 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const count = (sql: string, ...params: unknown[]) => s.db.prepare(sql).pluck().get(...params) as number
-const userByPhone = (phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
+const count = async (query: RawBuilder<unknown>) => (await queryValue(s.db, query)) as number
+const userByPhone = async (phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
 
-function newUser() {
+async function newUser() {
   const userId = ++nextUser
-  s.db.prepare('INSERT INTO app_user (user_id, display_id, nick_name) VALUES (?, ?, ?)').run(userId, 98000000 + userId, `用户${userId}`)
+  await runQuery(s.db, sql`INSERT INTO app_user (user_id, display_id, nick_name) VALUES (${userId}, ${98000000 + userId}, ${`用户${userId}`})`)
   return asUser(userId)
 }
 
-function asUser(userId: number) {
-  const token = s.tokenFor(userId)
+async function asUser(userId: number) {
+  const token = await s.tokenFor(userId)
   const get = (path: string, params: Record<string, unknown>) => s.call('GET', path, params, { token }).then((r) => r.body)
   return {
     userId,
@@ -47,40 +49,35 @@ const itemNamed = (tree: Tree, name: string) => itemsOf(tree).find((i: any) => i
  * A small checklist: status "申请" with stage A (an "或" item with two sub-items, one done, and a plain open
  * item), an empty stage B and a finished stage C; status "签证" with no items at all.
  */
-function fixture(userId: number, options: { locked?: boolean } = {}) {
-  const run = (sql: string, ...p: unknown[]) => Number(s.db.prepare(sql).run(...p).lastInsertRowid)
-  const checkId = run(`INSERT INTO user_check (user_id, type, is_locking) VALUES (?, 'tradition', ?)`, userId, options.locked ? 1 : 0)
-  const apply = run('INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, 1, ?)', checkId, '申请')
-  const visa = run('INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (?, 2, ?)', checkId, '签证')
+async function fixture(userId: number, options: { locked?: boolean } = {}) {
+  // every INSERT of the fixture hands back its new row's id
+  const run = async (query: RawBuilder<unknown>) => Number(await queryValue(s.db, query))
+  const checkId = await run(sql`INSERT INTO user_check (user_id, type, is_locking) VALUES (${userId}, 'tradition', ${options.locked ? 1 : 0}) RETURNING check_id`)
+  const apply = await run(sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${checkId}, 1, ${'申请'}) RETURNING check_abroad_status_id`)
+  const visa = await run(sql`INSERT INTO check_abroad_status (check_id, orders, abroad_status_name) VALUES (${checkId}, 2, ${'签证'}) RETURNING check_abroad_status_id`)
   const stage = (status: number, orders: number, name: string) =>
-    run('INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (?, ?, ?)', status, orders, name)
-  const a = stage(apply, 1, 'A')
-  stage(apply, 2, 'B')
-  const c = stage(apply, 3, 'C')
-  stage(visa, 1, 'D')
+    run(sql`INSERT INTO check_stage (check_abroad_status_id, orders, stage_name) VALUES (${status}, ${orders}, ${name}) RETURNING check_stage_id`)
+  const a = await stage(apply, 1, 'A')
+  await stage(apply, 2, 'B')
+  const c = await stage(apply, 3, 'C')
+  await stage(visa, 1, 'D')
   const item = (stageId: number, orders: number, name: string, category: string, extra: { done?: boolean; either?: boolean } = {}) =>
-    run(
-      `INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete, is_optional_complete)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      checkId, stageId, orders, name, category, extra.done ? 1 : 0, extra.either ? 1 : 0,
-    )
+    run(sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category, is_complete, is_optional_complete)
+       VALUES (${checkId}, ${stageId}, ${orders}, ${name}, ${category}, ${extra.done ? 1 : 0}, ${extra.either ? 1 : 0}) RETURNING check_inspection_item_id`)
   const sub = (itemId: number, orders: number, name: string, done = false) =>
-    run(
-      `INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_complete)
-       VALUES (?, ?, ?, ?)`,
-      itemId, orders, name, done ? 1 : 0,
-    )
-  const language = item(a, 1, '语言', '必要', { either: true, done: true })
-  const toefl = sub(language, 1, '托福')
-  const ielts = sub(language, 2, '雅思', true)
-  const essay = item(a, 2, '文书', '必要')
-  const done = item(c, 1, '完成', '可选', { done: true })
+    run(sql`INSERT INTO check_secondary_inspection_item (check_inspection_item_id, orders, check_secondary_inspection_item_name, is_complete)
+       VALUES (${itemId}, ${orders}, ${name}, ${done ? 1 : 0}) RETURNING check_secondary_inspection_item_id`)
+  const language = await item(a, 1, '语言', '必要', { either: true, done: true })
+  const toefl = await sub(language, 1, '托福')
+  const ielts = await sub(language, 2, '雅思', true)
+  const essay = await item(a, 2, '文书', '必要')
+  const done = await item(c, 1, '完成', '可选', { done: true })
   return { checkId, language, toefl, ielts, essay, done }
 }
 
 describe('generation', () => {
   it('makes a blank, a general and a country checklist, newest first, all at 0% and never edited', async () => {
-    const u = newUser()
+    const u = await newUser()
     for (const [type, country] of [['blank'], ['tradition'], ['country', '日本']]) {
       expect(await u.generate(type!, country)).toMatchObject({ code: 200, data: { checkId: expect.any(Number) } })
     }
@@ -115,16 +112,16 @@ describe('generation', () => {
     ['a country without a name', { type: 'country' }, '请选择国家'],
     ['an unknown type', { type: 'weekly' }, undefined],
   ])('refuses %s and makes nothing', async (_name, body, message) => {
-    const u = newUser()
+    const u = await newUser()
     const res = await s.call('POST', '/CheckTemplate/generateCheck', { ...body, userId: u.userId }, { token: u.token })
     expect(res.status).toBe(200)
     expect(res.body.code).not.toBe(200)
     if (message) expect(res.body.message).toBe(message)
-    expect(count('SELECT count(*) FROM user_check WHERE user_id = ?', u.userId)).toBe(0)
+    expect((await count(sql`SELECT count(*) FROM user_check WHERE user_id = ${u.userId}`))).toBe(0)
   })
 
   it('generates exactly for each name of the country list', async () => {
-    const u = newUser()
+    const u = await newUser()
     const countries = (await s.call('GET', '/CheckTemplate/getCountryList')).body.data as string[]
     for (const c of countries) expect((await u.generate('country', c)).code).toBe(200)
     expect((await u.list()).length).toBe(countries.length)
@@ -133,8 +130,8 @@ describe('generation', () => {
 
 describe('counters and completion', () => {
   it('counts an "或" item, an empty stage and a finished stage; 0 where nothing counts', async () => {
-    const u = newUser()
-    const f = fixture(u.userId)
+    const u = await newUser()
+    const f = await fixture(u.userId)
     const tree = await u.tree(f.checkId)
     const [apply, visa] = tree.abroadStatusRespList
     expect(apply.stageRespList.map((g: any) => [g.stageName, g.completeNumber, g.optionNumber])).toEqual([
@@ -149,8 +146,8 @@ describe('counters and completion', () => {
   })
 
   it('a tap on an item with sub-items changes its mark both ways, and a sub-item decides its item', async () => {
-    const u = newUser()
-    const f = fixture(u.userId)
+    const u = await newUser()
+    const f = await fixture(u.userId)
     const mark = async () => itemNamed(await u.tree(f.checkId), '语言')
     expect((await mark()).isComplete).toBe(true)
 
@@ -176,7 +173,7 @@ describe('counters and completion', () => {
   })
 
   it('an item whose sub-items must all be done follows them', async () => {
-    const u = newUser()
+    const u = await newUser()
     const checkId = (await u.generate('tradition')).data.checkId
     const budget = itemNamed(await u.tree(checkId), '制定留学预算')
     const subs = budget.secondaryInspectionItemRespList
@@ -194,12 +191,12 @@ describe('counters and completion', () => {
 describe('order', () => {
   /** A stage whose items alternate between categories: 必要 必要 可选 必要 推荐 */
   async function mixedStage() {
-    const u = newUser()
+    const u = await newUser()
     const checkId = (await u.generate('tradition')).data.checkId
     const stage = stagesOf(await u.tree(checkId)).find((g: any) => g.stageName === '文书准备')
     return { u, checkId, stageName: stage.stageName, ids: stage.inspectionItemRespList.map((i: any) => i.checkInspectionItemId) as number[] }
   }
-  const stageNow = async (u: ReturnType<typeof asUser>, checkId: number, name = '文书准备') =>
+  const stageNow = async (u: Awaited<ReturnType<typeof asUser>>, checkId: number, name = '文书准备') =>
     stagesOf(await u.tree(checkId)).find((g: any) => g.stageName === name).inspectionItemRespList as any[]
 
   it('moves an item past items of other categories, keeping orders contiguous from 1', async () => {
@@ -208,7 +205,7 @@ describe('order', () => {
     expect(before.map((i) => i.category)).toEqual(['必要', '必要', '必要', '可选', '推荐'])
     expect(before.map((i) => i.orders)).toEqual([1, 2, 3, 4, 5])
     // put an optional item between two mandatory ones, so the next move has to skip it
-    s.db.prepare('UPDATE check_inspection_item SET orders = CASE orders WHEN 3 THEN 4 WHEN 4 THEN 3 ELSE orders END WHERE check_stage_id = ?').run(before[0].checkStageId)
+    await runQuery(s.db, sql`UPDATE check_inspection_item SET orders = CASE orders WHEN 3 THEN 4 WHEN 4 THEN 3 ELSE orders END WHERE check_stage_id = ${before[0].checkStageId}`)
     const third = before[2].checkInspectionItemId
     expect((await u.moveItem(third, 'up')).code).toBe(200)
     const after = await stageNow(u, checkId)
@@ -231,7 +228,7 @@ describe('order', () => {
   })
 
   it('moves sub-items within their item and refuses past its ends', async () => {
-    const u = newUser()
+    const u = await newUser()
     const checkId = (await u.generate('tradition')).data.checkId
     const names = async () =>
       itemNamed(await u.tree(checkId), '准备推荐信').secondaryInspectionItemRespList.map((x: any) => [x.checkSecondaryInspectionItemName, x.orders])
@@ -250,11 +247,11 @@ describe('order', () => {
 
 describe('deletion', () => {
   it('an item takes its sub-items and the stage closes the gap; a checklist takes its whole tree', async () => {
-    const u = newUser()
+    const u = await newUser()
     const checkId = (await u.generate('tradition')).data.checkId
     const item = itemNamed(await u.tree(checkId), '准备推荐信')
     expect(await u.deleteItem(item.checkInspectionItemId)).toMatchObject({ code: 200, message: '删除成功' })
-    expect(count('SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id = ?', item.checkInspectionItemId)).toBe(0)
+    expect((await count(sql`SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id = ${item.checkInspectionItemId}`))).toBe(0)
     const stage = stagesOf(await u.tree(checkId)).find((g: any) => g.checkStageId === item.checkStageId)
     expect(stage.inspectionItemRespList.map((i: any) => i.orders)).toEqual([1, 2, 3, 4])
 
@@ -263,18 +260,18 @@ describe('deletion', () => {
     expect(itemNamed(await u.tree(checkId), '制定留学预算').secondaryInspectionItemRespList.map((x: any) => x.orders)).toEqual([1, 2])
 
     expect(await u.deleteCheck(checkId)).toMatchObject({ code: 200 })
-    for (const table of ['check_abroad_status', 'check_inspection_item']) expect(count(`SELECT count(*) FROM ${table} WHERE check_id = ?`, checkId)).toBe(0)
-    expect(count('SELECT count(*) FROM check_stage WHERE check_abroad_status_id NOT IN (SELECT check_abroad_status_id FROM check_abroad_status)')).toBe(0)
+    for (const table of ['check_abroad_status', 'check_inspection_item']) expect((await count(sql`SELECT count(*) FROM ${sql.table(table)} WHERE check_id = ${checkId}`))).toBe(0)
+    expect((await count(sql`SELECT count(*) FROM check_stage WHERE check_abroad_status_id NOT IN (SELECT check_abroad_status_id FROM check_abroad_status)`))).toBe(0)
     expect(
-      count('SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id NOT IN (SELECT check_inspection_item_id FROM check_inspection_item)'),
+      (await count(sql`SELECT count(*) FROM check_secondary_inspection_item WHERE check_inspection_item_id NOT IN (SELECT check_inspection_item_id FROM check_inspection_item)`)),
     ).toBe(0)
     expect(await u.list()).toEqual([])
     expect((await u.detail(checkId)).code).toBe(404)
   })
 
   it("deleting an application's checklist keeps the application; applying again makes a new checklist", async () => {
-    const u = newUser()
-    const eth = s.db.prepare(`SELECT college_id FROM college WHERE college_english LIKE 'ETH%'`).pluck().get() as number
+    const u = await newUser()
+    const eth = (await queryValue(s.db, sql`SELECT college_id FROM college WHERE college_english LIKE 'ETH%'`)) as number
     const apply = () => s.call('POST', '/userCollege/save', { type: 1, collegeId: eth, userId: u.userId }, { token: u.token }).then((r) => r.body.data.checkId)
     const first = await apply()
     await u.deleteCheck(first)
@@ -289,9 +286,9 @@ describe('deletion', () => {
 
 describe('who may read and change', () => {
   it("refuses another user's ids for every operation, reading included, and changes nothing", async () => {
-    const owner = newUser()
-    const intruder = newUser()
-    const f = fixture(owner.userId)
+    const owner = await newUser()
+    const intruder = await newUser()
+    const f = await fixture(owner.userId)
     const before = JSON.stringify(await owner.tree(f.checkId))
     const answers = [
       await intruder.detail(f.checkId),
@@ -308,11 +305,11 @@ describe('who may read and change', () => {
   })
 
   it('a linked parent reads the children’s checklists and their trees, and may change nothing', async () => {
-    const parent = asUser(userByPhone('13800000002'))
-    const children = [userByPhone('13800000003'), userByPhone('13800000004')]
+    const parent = await asUser((await userByPhone('13800000002')))
+    const children = [(await userByPhone('13800000003')), (await userByPhone('13800000004'))]
     const family = (await parent.get('/check/family/getUserCheckList', { parentId: parent.userId })).data as any[]
     expect(family.length).toBeGreaterThanOrEqual(2)
-    const owners = s.db.prepare(`SELECT user_id FROM user_check WHERE check_id IN (${family.map(() => '?').join(',')})`).pluck().all(...family.map((c) => c.checkId))
+    const owners = await queryValues(s.db, sql`SELECT user_id FROM user_check WHERE check_id IN (${sql.join(family.map((c) => c.checkId))})`)
     expect(new Set(owners)).toEqual(new Set(children))
     expect(family.map((c) => c.checkId)).toEqual([...family.map((c) => c.checkId)].sort((a, b) => b - a))
     expect(family[0]).toMatchObject({ picture: expect.stringMatching(/^http:\/\/.+\.png$/), nickName: expect.any(String) })
@@ -333,12 +330,12 @@ describe('who may read and change', () => {
 
     // another parent id than the token's, and an unlinked user asking for a family list
     expect((await s.call('GET', '/check/family/getUserCheckList', { parentId: children[0] }, { token: parent.token })).status).toBe(401)
-    expect((await newUser().get('/check/family/getUserCheckList', {})).data).toEqual([])
+    expect((await (await newUser()).get('/check/family/getUserCheckList', {})).data).toEqual([])
   })
 
   it('a locked checklist refuses every change to its contents and still reads; its owner may still delete it whole', async () => {
-    const u = newUser()
-    const f = fixture(u.userId, { locked: true })
+    const u = await newUser()
+    const f = await fixture(u.userId, { locked: true })
     const before = JSON.stringify(await u.tree(f.checkId))
     expect((await u.tree(f.checkId)).isLocking).toBe(true)
     for (const a of [
@@ -354,10 +351,10 @@ describe('who may read and change', () => {
     expect(JSON.stringify(await u.tree(f.checkId))).toBe(before)
 
     // the list offers "删除" on every checklist of its owner, locked or not
-    expect(await newUser().deleteCheck(f.checkId)).toMatchObject({ code: 404 })
+    expect(await (await newUser()).deleteCheck(f.checkId)).toMatchObject({ code: 404 })
     expect(await u.deleteCheck(f.checkId)).toMatchObject({ code: 200 })
     expect((await u.detail(f.checkId)).code).toBe(404)
-    expect(count('SELECT count(*) FROM check_inspection_item WHERE check_id = ?', f.checkId)).toBe(0)
+    expect(await count(sql`SELECT count(*) FROM check_inspection_item WHERE check_id = ${f.checkId}`)).toBe(0)
   })
 
   it.each([
@@ -366,7 +363,7 @@ describe('who may read and change', () => {
     ['a huge id', { checkInspectionItemId: '99999999999999999999' }],
     ['a negative id', { checkInspectionItemId: -3 }],
   ])('answers %s with a refusal, never a 5xx', async (_name, params) => {
-    const u = newUser()
+    const u = await newUser()
     const res = await s.call('GET', '/checkInspectionItem/updateComplete', params, { token: u.token })
     expect(res.status).toBeLessThan(500)
     expect(res.body.code).toBe(400)
@@ -383,23 +380,23 @@ describe('who may read and change', () => {
 
 describe('seeded checklist accounts', () => {
   it('has one without checklists, one with one of each kind (one from an application) and a locked one', async () => {
-    expect(await asUser(userByPhone('13800000010')).list()).toEqual([])
-    const full = await asUser(userByPhone('13800000011')).list()
+    expect(await (await asUser((await userByPhone('13800000010')))).list()).toEqual([])
+    const full = await (await asUser((await userByPhone('13800000011')))).list()
     expect(full.map((c) => c.type).sort()).toEqual(['blank', 'country', 'tradition'])
     expect(full.find((c) => c.type === 'tradition').collegeId).toEqual(expect.any(Number))
     expect(full.find((c) => c.type === 'blank').updateTime).toBeUndefined()
-    const locked = asUser(userByPhone('13800000012'))
+    const locked = await asUser((await userByPhone('13800000012')))
     const [one] = await locked.list()
     expect((await locked.tree(one.checkId)).isLocking).toBe(true)
   })
 
   it('no seeded checklist, the children’s included, was last edited before it was made', async () => {
-    const parent = asUser(userByPhone('13800000002'))
+    const parent = await asUser(await userByPhone('13800000002'))
     const children = (await parent.get('/check/family/getUserCheckList', { parentId: parent.userId })).data as any[]
-    const mine = await asUser(userByPhone('13800000011')).list()
+    const mine = await (await asUser(await userByPhone('13800000011'))).list()
     const edited = [...children, ...mine].filter((c) => c.updateTime)
     expect(children.filter((c) => c.updateTime).length).toBeGreaterThan(0)
     for (const c of edited) expect(c.updateTime >= c.insertTime, `${c.checkId}: ${c.insertTime} / ${c.updateTime}`).toBe(true)
-    expect(count('SELECT count(*) FROM user_check WHERE update_time < insert_time')).toBe(0)
+    expect(await count(sql`SELECT count(*) FROM user_check WHERE update_time < insert_time`)).toBe(0)
   })
 })

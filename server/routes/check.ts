@@ -26,22 +26,22 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId?: number } }>(
     '/check/getUserCheckList',
     { schema: { querystring: { type: 'object', properties: { userId } } } },
-    async (req) => ok(userCheckList(app.db, actingUser(req)).map(withPicture(req))),
+    async (req) => ok((await userCheckList(app.db, actingUser(req))).map(withPicture(req))),
   )
 
   // parentId is checked against the token by the request identity; the list holds only linked children's checklists
   app.get<{ Querystring: { parentId?: number } }>(
     '/check/family/getUserCheckList',
     { schema: { querystring: { type: 'object', properties: { parentId: userId } } } },
-    async (req) => ok(childrenCheckList(app.db, actingUser(req)).map(withPicture(req))),
+    async (req) => ok((await childrenCheckList(app.db, actingUser(req))).map(withPicture(req))),
   )
 
   app.get<{ Querystring: { checkId: number; userId?: number } }>(
     '/check/getDetail',
     { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
     async (req) => {
-      const { checkId } = checklistForRead(app.db, actingUser(req), req.query.checkId)
-      const detail = checkDetail(app.db, checkId)
+      const { checkId } = await checklistForRead(app.db, actingUser(req), req.query.checkId)
+      const detail = await checkDetail(app.db, checkId)
       return ok({ ...detail, picture: detail.picture ? publicUrl(req, detail.picture) : undefined })
     },
   )
@@ -50,7 +50,7 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
     '/check/delete',
     { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
     async (req) => {
-      deleteCheck(app.db, actingUser(req), req.query.checkId)
+      await deleteCheck(app.db, actingUser(req), req.query.checkId)
       return ok(null, '删除成功')
     },
   )
@@ -71,10 +71,10 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const checkId = generateCheck(app.db, actingUser(req), req.body.type, req.body.country ?? undefined)
+      const checkId = await generateCheck(app.db, actingUser(req), req.body.type, req.body.country ?? undefined)
       return ok({ checkId }, '创建成功')
     },
   )
 
-  app.get('/CheckTemplate/getCountryList', async () => ok(templateCountries(app.db)))
+  app.get('/CheckTemplate/getCountryList', async () => ok((await templateCountries(app.db))))
 }

@@ -100,8 +100,8 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
     '/check/getCheckIndex',
     { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: id } } } },
     async (req) => {
-      checklistForRead(app.db, actingUser(req), req.query.checkId)
-      return ok(checkIndex(app.db, req.query.checkId))
+      await checklistForRead(app.db, actingUser(req), req.query.checkId)
+      return ok((await checkIndex(app.db, req.query.checkId)))
     },
   )
 
@@ -113,7 +113,7 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      switchAbroadStatus(app.db, actingUser(req), req.query.checkId, req.query.checkAbroadStatusId)
+      await switchAbroadStatus(app.db, actingUser(req), req.query.checkId, req.query.checkAbroadStatusId)
       return ok(null)
     },
   )
@@ -130,7 +130,7 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      switchStage(app.db, actingUser(req), req.query.checkStageId, req.query.checkAbroadStatusId)
+      await switchStage(app.db, actingUser(req), req.query.checkStageId, req.query.checkAbroadStatusId)
       return ok(null)
     },
   )
@@ -158,18 +158,18 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
       const named = Object.keys(req.body).filter((k) => !SAVE_KEYS.has(k))
       if (named.length !== 1 || !isProgressField(named[0])) refuse('不支持修改该字段')
       const field = named[0]
-      saveProgressField(app.db, user, req.body.checkId, field, req.body[field] as string | null)
+      await saveProgressField(app.db, user, req.body.checkId, field, req.body[field] as string | null)
       return ok(null)
     },
   )
 
   app.post<{ Body: ItemInput }>('/checkInspectionItem/save', { schema: { body: itemSchema } }, async (req) => {
-    const checkInspectionItemId = saveItem(app.db, actingUser(req), req.body)
+    const checkInspectionItemId = await saveItem(app.db, actingUser(req), req.body)
     return ok({ checkInspectionItemId })
   })
 
   app.post<{ Body: SubItemInput }>('/checkSecondaryInspectionItem/save', { schema: { body: subItemSchema } }, async (req) => {
-    const checkSecondaryInspectionItemId = saveSubItem(app.db, actingUser(req), req.body)
+    const checkSecondaryInspectionItemId = await saveSubItem(app.db, actingUser(req), req.body)
     return ok({ checkSecondaryInspectionItemId })
   })
 
@@ -177,7 +177,7 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
     '/checkInspectionItem/getDetail',
     { schema: { querystring: { type: 'object', required: ['checkInspectionItemId'], properties: { checkInspectionItemId: id } } } },
     async (req) => {
-      const item = itemDetail(app.db, actingUser(req), req.query.checkInspectionItemId)
+      const item = await itemDetail(app.db, actingUser(req), req.query.checkInspectionItemId)
       return ok({ ...item, remark: withPublicPictures(req, item.remark) })
     },
   )
@@ -190,7 +190,7 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const sub = subItemDetail(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
+      const sub = await subItemDetail(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
       return ok({ ...sub, remark: withPublicPictures(req, sub.remark) })
     },
   )

@@ -25,7 +25,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkInspectionItem/updateComplete',
     { schema: idQuery('checkInspectionItemId') },
     async (req) => {
-      toggleItemComplete(app.db, actingUser(req), req.query.checkInspectionItemId)
+      await toggleItemComplete(app.db, actingUser(req), req.query.checkInspectionItemId)
       return ok(null)
     },
   )
@@ -34,7 +34,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkSecondaryInspectionItem/updateComplete',
     { schema: idQuery('checkSecondaryInspectionItemId') },
     async (req) => {
-      toggleSubItemComplete(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
+      await toggleSubItemComplete(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
       return ok(null)
     },
   )
@@ -43,7 +43,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkInspectionItem/delete',
     { schema: idQuery('checkInspectionItemId') },
     async (req) => {
-      deleteItem(app.db, actingUser(req), req.query.checkInspectionItemId)
+      await deleteItem(app.db, actingUser(req), req.query.checkInspectionItemId)
       return ok(null, '删除成功')
     },
   )
@@ -52,7 +52,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkSecondaryInspectionItem/delete',
     { schema: idQuery('checkSecondaryInspectionItemId') },
     async (req) => {
-      deleteSubItem(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
+      await deleteSubItem(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)
       return ok(null, '删除成功')
     },
   )
@@ -61,7 +61,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkInspectionItem/moveOrders',
     { schema: idQuery('checkInspectionItemId', { type: direction }) },
     async (req) => {
-      moveItem(app.db, actingUser(req), req.query.checkInspectionItemId, req.query.type)
+      await moveItem(app.db, actingUser(req), req.query.checkInspectionItemId, req.query.type)
       return ok(null)
     },
   )
@@ -70,7 +70,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     '/checkSecondaryInspectionItem/moveOrders',
     { schema: idQuery('checkSecondaryInspectionItemId', { type: direction }) },
     async (req) => {
-      moveSubItem(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId, req.query.type)
+      await moveSubItem(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId, req.query.type)
       return ok(null)
     },
   )

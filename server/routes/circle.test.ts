@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery, utcText } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
@@ -7,12 +8,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const userByPhone = (phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
+const userByPhone = async (phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
 
 describe('/user/studyAbroadCircle', () => {
   it('answers only the public fields of every member, none cancelled', async () => {
-    const me = userByPhone('13800000001')
-    const res = await s.call('GET', '/user/studyAbroadCircle', { userId: me }, { token: s.tokenFor(me) })
+    const me = await userByPhone('13800000001')
+    const res = await s.call('GET', '/user/studyAbroadCircle', { userId: me }, { token: (await s.tokenFor(me)) })
     const members = res.body.data as any[]
     expect(members.length).toBeGreaterThanOrEqual(30)
     const allowed = new Set(['id', 'picture', 'nickName', 'userName', 'isFounder', 'isAuthenticate', 'school'])
@@ -28,11 +29,11 @@ describe('/user/studyAbroadCircle', () => {
   })
 
   it('drops a member who cancels the account, and refuses guests', async () => {
-    const member = userByPhone('13800004103')
-    const me = userByPhone('13800000001')
-    const list = async () => ((await s.call('GET', '/user/studyAbroadCircle', {}, { token: s.tokenFor(me) })).body.data as any[]).map((m) => m.userName)
+    const member = await userByPhone('13800004103')
+    const me = await userByPhone('13800000001')
+    const list = async () => ((await s.call('GET', '/user/studyAbroadCircle', {}, { token: (await s.tokenFor(me)) })).body.data as any[]).map((m) => m.userName)
     expect(await list()).toContain('张浩然')
-    s.db.prepare(`UPDATE app_user SET cancelled_at = datetime('now') WHERE user_id = ?`).run(member)
+    await runQuery(s.db, sql`UPDATE app_user SET cancelled_at = ${utcText()} WHERE user_id = ${member}`)
     expect(await list()).not.toContain('张浩然')
     expect((await s.call('GET', '/user/studyAbroadCircle')).status).toBe(401)
   })

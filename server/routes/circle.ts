@@ -11,7 +11,7 @@ export const circleRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { userId: { type: 'integer', minimum: 1, maximum: 2147483647 } } } } },
     async (req) => {
       actingUser(req)
-      return ok(circleMembers(app.db).map((m) => ({ ...m, picture: publicUrl(req, m.picture) })))
+      return ok((await circleMembers(app.db)).map((m) => ({ ...m, picture: publicUrl(req, m.picture) })))
     },
   )
 }

@@ -1,3 +1,4 @@
+import { sql, queryRows, queryValue, queryValues } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { testDatabase } from '../test/database'
@@ -15,8 +16,8 @@ const search = async (params: Record<string, unknown>, token?: string) => {
   expect(res.body.code, res.body.message).toBe(200)
   return res.body.data as { records: any[]; total: number; pages: number }
 }
-const idOf = (english: string) => s.db.prepare('SELECT college_id FROM college WHERE college_english = ?').pluck().get(english) as number
-const allColleges = () => s.db.prepare('SELECT count(*) FROM college').pluck().get() as number
+const idOf = async (english: string) => (await queryValue(s.db, sql`SELECT college_id FROM college WHERE college_english = ${english}`)) as number
+const allColleges = async () => (await queryValue(s.db, sql`SELECT count(*) FROM college`)) as number
 
 describe('/college/search', () => {
   it('pages a rank band in rank order, and an open band ends with the unranked schools', async () => {
@@ -36,7 +37,7 @@ describe('/college/search', () => {
   })
 
   it('a name search with band 1-0 can reach every school, in pages that end with a short one', async () => {
-    const total = allColleges()
+    const total = await allColleges()
     const seen: number[] = []
     let page = 1
     for (;;) {
@@ -80,11 +81,9 @@ describe('/college/search', () => {
   })
 
   it('orders by the chosen year, agency and entry, leaving out schools that ranking does not list', async () => {
-    const [latest, previous] = s.db.prepare(`SELECT DISTINCT year FROM college_rank WHERE agency = 'the' ORDER BY year DESC`).pluck().all() as number[]
+    const [latest, previous] = (await queryValues(s.db, sql`SELECT DISTINCT year FROM college_rank WHERE agency = 'the' ORDER BY year DESC`)) as number[]
     const theWorld = await search({ year: String(previous), rankType: 'theworld' })
-    const expected = s.db
-      .prepare(`SELECT college_id, rank_num FROM college_rank WHERE agency = 'the' AND scope = 'world' AND year = ? ORDER BY rank_num, college_id`)
-      .all(previous) as Array<{ college_id: number; rank_num: number }>
+    const expected = (await queryRows(s.db, sql`SELECT college_id, rank_num FROM college_rank WHERE agency = 'the' AND scope = 'world' AND year = ${previous} ORDER BY rank_num, college_id`)) as Array<{ college_id: number; rank_num: number }>
     expect(theWorld.records.map((r) => [r.collegeId, r.rankNum])).toEqual(expected.map((e) => [e.college_id, e.rank_num]))
     expect(theWorld.records.map((r) => r.collegeEnglish)).not.toContain('University of Waterloo')
 
@@ -108,9 +107,9 @@ describe('/college/search', () => {
 
 describe('/college/detail', () => {
   it('answers every block of a university with the caller flags', async () => {
-    const ucl = idOf('University College London')
+    const ucl = await idOf('University College London')
     const user = 1
-    const res = await s.call('GET', '/college/detail', { collegeId: ucl, collegeStage: '大学', userId: user }, { token: s.tokenFor(user) })
+    const res = await s.call('GET', '/college/detail', { collegeId: ucl, collegeStage: '大学', userId: user }, { token: (await s.tokenFor(user)) })
     const d = res.body.data
     expect(d).toMatchObject({ collegeId: ucl, collegeName: '伦敦大学学院', stage: '大学', type: 1, year: 1826, country: '英国', city: '伦敦' })
     expect(d.logo).toMatch(/^http:\/\/.+\/abroad\/pictures\/logo-\d+\.png$/)
@@ -133,19 +132,19 @@ describe('/college/detail', () => {
   })
 
   it('answers the high-school ranks and requirements, and leaves out what a school has none of', async () => {
-    const exeter = (await s.call('GET', '/college/detail', { collegeId: idOf('Phillips Exeter Academy'), collegeStage: '高中' })).body.data
+    const exeter = (await s.call('GET', '/college/detail', { collegeId: (await idOf('Phillips Exeter Academy')), collegeStage: '高中' })).body.data
     expect(exeter.stage).toBe('高中')
     expect(exeter.collegeRank).toMatchObject({ highCountryRank: 3, highNicheRank: 2, highPrivateRank: 2, highPublicRank: null })
     expect(exeter.mainInformation[0]).toMatchObject({ education: '高中', toeflJunior: expect.any(Number), ssat: expect.any(Number) })
     expect(exeter.academyCategoryList).toBeUndefined()
     expect(exeter).toMatchObject({ apply: false, attention: false, contrast: false })
 
-    const eton = (await s.call('GET', '/college/detail', { collegeId: idOf('Eton College'), collegeStage: '高中' })).body.data
+    const eton = (await s.call('GET', '/college/detail', { collegeId: (await idOf('Eton College')), collegeStage: '高中' })).body.data
     expect(eton.collegeRank).toBeUndefined()
     expect(eton.minimumDemand).toBeUndefined()
     expect(eton.mainInformation.map((m: any) => m.education)).toEqual(['初中', '高中'])
 
-    const williams = (await s.call('GET', '/college/detail', { collegeId: idOf('Williams College'), collegeStage: '大学' })).body.data
+    const williams = (await s.call('GET', '/college/detail', { collegeId: (await idOf('Williams College')), collegeStage: '大学' })).body.data
     expect(williams.collegeRank).toBeUndefined()
     expect(williams.academyCategoryList).toEqual([])
     expect(williams.springInvoiceBeginDate).toBeUndefined()
@@ -189,13 +188,13 @@ describe('home page and filter lists', () => {
 })
 
 describe('seeded application windows', () => {
-  it('are open, closed or still to come relative to the day the seed runs', () => {
+  it('are open, closed or still to come relative to the day the seed runs', async () => {
     const today = new Date(2026, 2, 10)
-    const database = testDatabase({ seed: false })
+    const database = await testDatabase({ seed: false })
     const db = database.db
-    seedColleges(db, today)
+    await seedColleges(db, today)
     const iso = '2026-03-10'
-    const rows = db.prepare(`SELECT college_english, spring_begin, spring_end, autumn_begin, autumn_end FROM college WHERE stage = '大学'`).all() as any[]
+    const rows = (await queryRows(db, sql`SELECT college_english, spring_begin, spring_end, autumn_begin, autumn_end FROM college WHERE stage = '大学'`)) as any[]
     for (const u of universities) {
       const row = rows.find((r) => r.college_english === u.english)
       const windows: Array<[string | null, string | null]> = [[row.spring_begin, row.spring_end], [row.autumn_begin, row.autumn_end]]
@@ -208,6 +207,6 @@ describe('seeded application windows', () => {
         if (kind === null) expect([begin, end]).toEqual([null, null])
       })
     }
-    database.drop()
+    await database.drop()
   })
 })

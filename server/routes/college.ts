@@ -68,8 +68,8 @@ function searchFilters(b: SearchBody): SearchFilters {
 }
 
 /** The envelope of one ranking page: with the user's flags, or a guest's (userId undefined). */
-function searchAnswer(db: Db, req: FastifyRequest, filters: SearchFilters, userId: number | undefined) {
-  const { records, total } = searchColleges(db, { ...filters, userId })
+async function searchAnswer(db: Db, req: FastifyRequest, filters: SearchFilters, userId: number | undefined) {
+  const { records, total } = await searchColleges(db, { ...filters, userId })
   return ok({
     records: records.map((r) => presentCollege(req, r)),
     total,
@@ -104,16 +104,16 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     // not async, and no closure made per request: this is the busiest endpoint
-    (req, reply) => {
+    async (req, reply) => {
       const filters = searchFilters(req.body)
       const userId = optionalUser(req)
       if (userId !== null) return searchAnswer(app.db, req, filters, userId)
       // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
       // configured public origin, never the request's)
       const key = JSON.stringify(filters)
-      const kept = publicAnswers(app.db)
+      const kept = await publicAnswers(app.db)
       let body = kept.get(key) as Buffer | undefined
-      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify(searchAnswer(app.db, req, filters, undefined)))))
+      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify((await searchAnswer(app.db, req, filters, undefined))))))
       return reply.type('application/json; charset=utf-8').send(body)
     },
   )
@@ -130,7 +130,7 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const detail = collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined)
+      const detail = await collegeDetail(app.db, req.query.collegeId, optionalUser(req) ?? undefined)
       // the high school screen asks with "高中", the university screen with "大学": a school of the other kind
       // is not the school asked for (the fixed major-ranking rows name ids that may belong to either)
       const stage = req.query.collegeStage?.trim()
@@ -142,9 +142,9 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId?: number } }>(
     '/college/hotColleges',
     { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
-    async (req) => ok(hotColleges(app.db, optionalUser(req) ?? undefined).map((r) => presentCollege(req, r))),
+    async (req) => ok((await hotColleges(app.db, optionalUser(req) ?? undefined)).map((r) => presentCollege(req, r))),
   )
 
   // every school by name, for the checklist board's "学校" picker
-  app.get('/college/getAllCollege', async () => ok(allCollegeNames(app.db)))
+  app.get('/college/getAllCollege', async () => ok((await allCollegeNames(app.db))))
 }

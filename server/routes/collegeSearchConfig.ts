@@ -23,7 +23,7 @@ export const collegeSearchConfigRoutes: FastifyPluginAsync = async (app) => {
   // one option per ranking year; agencies and entries pair by position in the panel's two columns
   app.get('/CollegeSearchConfig/getRankConfig', async () =>
     ok(
-      rankYears(app.db).map((year) => ({
+      (await rankYears(app.db)).map((year) => ({
         name: `${year}年`,
         value: String(year),
         tips: '选择排名机构与榜单',
@@ -35,5 +35,5 @@ export const collegeSearchConfigRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/CollegeSearchConfig/getTypeConfig', async () => ok(schoolTypes))
 
-  app.get('/area/getCountryList', async () => ok(filterCountries(app.db)))
+  app.get('/area/getCountryList', async () => ok((await filterCountries(app.db))))
 }

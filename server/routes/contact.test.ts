@@ -1,7 +1,8 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
-const idOf = (s: TestServer, phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
+const idOf = async (s: TestServer, phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
 
 describe('emergency contacts', () => {
   let s: TestServer
@@ -9,8 +10,8 @@ describe('emergency contacts', () => {
   let token: string
   beforeAll(async () => {
     s = await testServer()
-    parent = idOf(s, '13800000002')
-    token = s.tokenFor(parent)
+    parent = await idOf(s, '13800000002')
+    token = await s.tokenFor(parent)
   })
   afterAll(() => s.close())
 
@@ -29,7 +30,7 @@ describe('emergency contacts', () => {
   })
 
   it('has no adviser and no school for a user without them', async () => {
-    const t = s.tokenFor(idOf(s, '13800000051'))
+    const t = await s.tokenFor((await idOf(s, '13800000051')))
     expect((await get('/contact/getAdviser', {}, t)).body).toMatchObject({ code: 200, data: null })
     expect((await get('/contact/getSchool', {}, t)).body.data).toEqual([])
   })
@@ -61,7 +62,7 @@ describe('emergency contacts', () => {
   })
 
   it('refuses another user\'s contact and the shared groups for reading, change and deletion', async () => {
-    const childsContact = (await get('/contact/getPersonal', {}, s.tokenFor(idOf(s, '13800000003')))).body.data[0].contactId
+    const childsContact = (await get('/contact/getPersonal', {}, (await s.tokenFor((await idOf(s, '13800000003')))))).body.data[0].contactId
     const adviserId = (await get('/contact/getAdviser')).body.data.contactId
     for (const contactId of [childsContact, adviserId]) {
       expect((await get('/contact/getDetail', { contactId })).body.code).not.toBe(200)
@@ -69,8 +70,8 @@ describe('emergency contacts', () => {
       expect(changed.body.code).not.toBe(200)
       expect((await get('/contact/delete', { contactId })).body.code).not.toBe(200)
     }
-    expect(s.db.prepare('SELECT contact_name FROM contact WHERE contact_id = ?').pluck().get(childsContact)).toBe('王志强')
+    expect((await queryValue(s.db, sql`SELECT contact_name FROM contact WHERE contact_id = ${childsContact}`))).toBe('王志强')
     // reading another user's list by naming them is refused by the identity check
-    expect((await get('/contact/getPersonal', { userId: idOf(s, '13800000003') })).status).toBe(401)
+    expect((await get('/contact/getPersonal', { userId: (await idOf(s, '13800000003')) })).status).toBe(401)
   })
 })

@@ -31,16 +31,16 @@ interface SaveBody {
  * one, changed and deleted; the adviser, school and support groups are the server's.
  */
 export const contactRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/contact/getAdviser', { schema: byUser }, async (req) => ok(adviserOf(app.db, actingUser(req))))
-  app.get('/contact/getPersonal', { schema: byUser }, async (req) => ok(personalContacts(app.db, actingUser(req))))
-  app.get('/contact/getSchool', { schema: byUser }, async (req) => ok(schoolContacts(app.db, actingUser(req))))
+  app.get('/contact/getAdviser', { schema: byUser }, async (req) => ok((await adviserOf(app.db, actingUser(req)))))
+  app.get('/contact/getPersonal', { schema: byUser }, async (req) => ok((await personalContacts(app.db, actingUser(req)))))
+  app.get('/contact/getSchool', { schema: byUser }, async (req) => ok((await schoolContacts(app.db, actingUser(req)))))
   app.get('/contact/getSupport', { schema: byUser }, async (req) => {
     actingUser(req)
-    return ok(supportContacts(app.db))
+    return ok((await supportContacts(app.db)))
   })
 
   app.get<{ Querystring: { contactId: number } }>('/contact/getDetail', { schema: byContact }, async (req) =>
-    ok(ownContact(app.db, actingUser(req), req.query.contactId)),
+    ok((await ownContact(app.db, actingUser(req), req.query.contactId))),
   )
 
   app.post<{ Body: SaveBody }>(
@@ -69,13 +69,13 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
       if (!name) refuse('请输入联系人姓名', 400)
       if (!relationship) refuse('请输入与联系人关系', 400)
       const contactPhone = phone === '' ? '' : checkPhone(phone)
-      const contactId = saveContact(app.db, user, req.body.contactId, { contactName: name, contactRelationship: relationship, contactPhone })
+      const contactId = await saveContact(app.db, user, req.body.contactId, { contactName: name, contactRelationship: relationship, contactPhone })
       return ok({ contactId }, '保存成功')
     },
   )
 
   app.get<{ Querystring: { contactId: number } }>('/contact/delete', { schema: byContact }, async (req) => {
-    deleteContact(app.db, actingUser(req), req.query.contactId)
+    await deleteContact(app.db, actingUser(req), req.query.contactId)
     return ok(null, '已删除')
   })
 }

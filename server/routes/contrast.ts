@@ -35,7 +35,7 @@ export const contrastRoutes: FastifyPluginAsync = async (app) => {
       const user = optionalUser(req)
       // the comparison screen is open to guests, who simply have nothing in it
       if (user === null) return ok([])
-      return ok(relatedColleges(app.db, user, 2).map((r) => presentCollege(req, r)))
+      return ok((await relatedColleges(app.db, user, 2)).map((r) => presentCollege(req, r)))
     },
   )
 
@@ -44,15 +44,15 @@ export const contrastRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', required: ['collegeIdList'], properties: { collegeIdList, userId } } } },
     async (req) => {
       const ids = comparedIds(req.query.collegeIdList)
-      const answer = contrastColleges(app.db, ids)
+      const answer = await contrastColleges(app.db, ids)
       const user = optionalUser(req)
-      if (user !== null && ids.length === 2) recordContrast(app.db, user, ids[0], ids[1])
+      if (user !== null && ids.length === 2) await recordContrast(app.db, user, ids[0], ids[1])
       return ok(present(req, answer))
     },
   )
 
   app.get('/AcademyCategory/getCategoryList', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
-    ok(academyCategories(app.db)),
+    ok((await academyCategories(app.db))),
   )
 
   app.get<{ Querystring: { categoryId: number; collegeIdList: string; userId?: number } }>(
@@ -66,12 +66,12 @@ export const contrastRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => ok(present(req, contrastAcademies(app.db, req.query.categoryId, comparedIds(req.query.collegeIdList)))),
+    async (req) => ok(present(req, (await contrastAcademies(app.db, req.query.categoryId, comparedIds(req.query.collegeIdList))))),
   )
 
   app.get<{ Querystring: { userId?: number } }>(
     '/user/userContrast',
     { schema: { querystring: { type: 'object', properties: { userId } } } },
-    async (req) => ok(contrastHistory(app.db, actingUser(req))),
+    async (req) => ok((await contrastHistory(app.db, actingUser(req)))),
   )
 }

@@ -16,7 +16,7 @@ export const copywritingRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) =>
       ok(
-        copywritingByType(app.db, req.query.type).map((entry) => ({
+        (await copywritingByType(app.db, req.query.type)).map((entry) => ({
           ...entry,
           content: entry.type === 'consultImg' ? publicUrl(req, entry.content) : withAbsolutePictures(req, entry.content),
         })),

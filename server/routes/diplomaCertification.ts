@@ -93,7 +93,7 @@ export const diplomaCertificationRoutes: FastifyPluginAsync = async (app) => {
     '/diplomaCertification/getRecordByUserId',
     { schema: { querystring: { type: 'object', properties: { userId: id } } } },
     async (req) => {
-      const record = certificationOf(app.db, actingUser(req))
+      const record = await certificationOf(app.db, actingUser(req))
       if (!record) return ok(null)
       for (const field of PICTURE_FIELDS) record[field] = addresses(req, record[field])
       return ok(record)
@@ -104,7 +104,7 @@ export const diplomaCertificationRoutes: FastifyPluginAsync = async (app) => {
   for (const path of ['/diplomaCertification/submit', '/diplomaCertification/insert']) {
     app.post<{ Body: Body }>(path, { schema: applicationSchema }, async (req) => {
       const user = actingUser(req)
-      applyForCertification(app.db, user, fieldsOf(req.body ?? {}))
+      await applyForCertification(app.db, user, fieldsOf(req.body ?? {}))
       return ok(null, '认证已提交')
     })
   }

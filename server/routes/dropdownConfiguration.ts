@@ -11,6 +11,6 @@ export const dropdownConfigurationRoutes: FastifyPluginAsync = async (app) => {
         body: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['identity', 'education', 'schoolYear'] } } },
       },
     },
-    async (req) => ok(dropdownList(app.db, req.body.type)),
+    async (req) => ok((await dropdownList(app.db, req.body.type))),
   )
 }

@@ -10,7 +10,7 @@ export const examInfoRoutes: FastifyPluginAsync = async (app) => {
     '/examInfo/getExamInfoByName',
     { schema: { querystring: { type: 'object', required: ['examName'], properties: { examName: { type: 'string', maxLength: 200, ...free('search') } } } } },
     async (req) => {
-      const info = examInfoByName(app.db, req.query.examName.trim())
+      const info = await examInfoByName(app.db, req.query.examName.trim())
       if (!info) refuse('暂无该事项的说明')
       return ok({
         ...info,

@@ -15,7 +15,7 @@ export const familyRoutes: FastifyPluginAsync = async (app) => {
       // the identity check has made sure a named parentId is the caller
       const parent = actingUser(req)
       return ok(
-        childrenOf(app.db, parent).map((c) => ({
+        (await childrenOf(app.db, parent)).map((c) => ({
           id: c.display_id,
           userId: c.user_id,
           userName: c.user_name || c.nick_name,

@@ -24,7 +24,7 @@ describe('image upload', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tavik-uploads-'))
     s = await testServer({ env: { UPLOAD_DIR: dir, PUBLIC_ORIGIN: 'https://tavik.example/' } })
-    token = s.tokenFor(1)
+    token = await s.tokenFor(1)
   })
   afterAll(async () => {
     await s?.close()

@@ -18,7 +18,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const user = actingUser(req)
     const { uploadsPerUserHour, uploadBytesPerUser } = app.settings
     // a quick refusal before the file is read; the reservation below is what holds
-    if (uploadUse(app.db, user).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
+    if ((await uploadUse(app.db, user)).lastHour >= uploadsPerUserHour) refuse('上传过于频繁，请稍后再试', 429)
     if (!req.isMultipart()) refuse('请选择要上传的图片', 400)
     let content: Buffer
     try {
@@ -43,17 +43,17 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     if (!kind) refuse('只能上传 png、jpg、gif 或 webp 格式的图片', 415)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     // reserve → write → release on failure: the count and the bytes are taken in one transaction before the write
-    const reserved = reserveUpload(app.db, user, name, content.length, { perHour: uploadsPerUserHour, totalBytes: uploadBytesPerUser })
+    const reserved = await reserveUpload(app.db, user, name, content.length, { perHour: uploadsPerUserHour, totalBytes: uploadBytesPerUser })
     if ('refused' in reserved) {
       refuse(reserved.refused === 'count' ? '上传过于频繁，请稍后再试' : '上传空间已满，无法继续上传图片', reserved.refused === 'count' ? 429 : 413)
     }
     try {
       await app.uploads.put(name, content, kind.mime)
     } catch (error) {
-      releaseUpload(app.db, reserved.uploadId)
+      await releaseUpload(app.db, reserved.uploadId)
       throw error
     }
-    recordUpload(app.db, user, name)
+    await recordUpload(app.db, user, name)
     return ok({ filePath: publicUrl(req, `/abroad/uploads/${name}`) }, '上传成功')
   })
 

@@ -1,3 +1,4 @@
+import { sql, queryRow, queryValue } from '../db/sql'
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,8 +33,8 @@ describe('upload limits under concurrent uploads', () => {
     return ((await res.json()) as { code: number }).code
   }
   const atOnce = (count: number, token: string, bytes: number) => Promise.all(Array.from({ length: count }, () => upload(token, png(bytes))))
-  const stored = (userId: number) =>
-    s.db.prepare('SELECT count(*) AS uploads, COALESCE(SUM(bytes), 0) AS bytes FROM upload_record WHERE user_id = ?').get(userId) as {
+  const stored = async (userId: number) =>
+    (await queryRow(s.db, sql`SELECT count(*) AS uploads, COALESCE(SUM(bytes), 0) AS bytes FROM upload_record WHERE user_id = ${userId}`)) as {
       uploads: number
       bytes: number
     }
@@ -41,19 +42,19 @@ describe('upload limits under concurrent uploads', () => {
 
   it('100 uploads at once store exactly the 30 an hour allows', async () => {
     const before = files()
-    const codes = await atOnce(100, s.tokenFor(1), 1000)
+    const codes = await atOnce(100, (await s.tokenFor(1)), 1000)
     expect(codes.filter((c) => c === 200)).toHaveLength(30)
     expect(codes.filter((c) => c === 429)).toHaveLength(70)
-    expect(stored(1).uploads).toBe(30)
+    expect((await stored(1)).uploads).toBe(30)
     expect(files() - before).toBe(30)
   })
 
   it('40 uploads of 100 kB at once store no more than the 1 MB quota', async () => {
     const before = files()
-    const codes = await atOnce(40, s.tokenFor(3), 100_000)
+    const codes = await atOnce(40, (await s.tokenFor(3)), 100_000)
     expect(codes.filter((c) => c === 200)).toHaveLength(10)
     expect(codes.filter((c) => c === 413)).toHaveLength(30)
-    expect(stored(3)).toEqual({ uploads: 10, bytes: 1_000_000 })
+    expect((await stored(3))).toEqual({ uploads: 10, bytes: 1_000_000 })
     expect(files() - before).toBe(10)
   })
 })
@@ -75,7 +76,7 @@ describe('an upload whose file cannot be written', () => {
   it('gives its reservation back: failed writes use up neither the count nor the bytes', async () => {
     const form = new FormData()
     form.append('file', new Blob([png(1000)], { type: 'image/png' }), 'a.png')
-    const token = s.tokenFor(1)
+    const token = await s.tokenFor(1)
     const codes = []
     const { payload, headers } = await formPayload(form)
     for (let i = 0; i < 5; i++) {
@@ -83,8 +84,8 @@ describe('an upload whose file cannot be written', () => {
       codes.push(JSON.parse(res.body).code)
     }
     expect(codes).toEqual([500, 500, 500, 500, 500])
-    expect(s.db.prepare('SELECT count(*) FROM upload_record WHERE user_id = 1').pluck().get()).toBe(0)
-    expect(s.db.prepare('SELECT count(*) FROM user_upload WHERE user_id = 1').pluck().get()).toBe(0)
+    expect((await queryValue(s.db, sql`SELECT count(*) FROM upload_record WHERE user_id = 1`))).toBe(0)
+    expect((await queryValue(s.db, sql`SELECT count(*) FROM user_upload WHERE user_id = 1`))).toBe(0)
   })
 })
 

@@ -1,3 +1,4 @@
+import { sql, queryValue } from '../db/sql'
 import type { FastifyPluginAsync } from 'fastify'
 
 const noQuery = { querystring: { type: 'object', properties: {}, maxProperties: 20 } }
@@ -12,7 +13,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/readyz', { schema: noQuery }, async (req, reply) => {
     if (app.stopping) return reply.code(503).send({ code: 503, message: '服务正在停止', data: { status: 'stopping' } })
     try {
-      app.db.prepare('SELECT 1').pluck().get()
+      await queryValue(app.db, sql`SELECT 1`)
     } catch (error) {
       req.log.error({ err: error }, 'readiness: the database does not answer')
       return reply.code(503).send({ code: 503, message: '数据库暂不可用', data: { status: 'database unavailable' } })

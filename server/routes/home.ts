@@ -21,16 +21,16 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) =>
-      ok(homePictures(app.db, req.body.type).map((p) => ({ ...p, filePath: publicUrl(req, p.filePath) }))),
+      ok((await homePictures(app.db, req.body.type)).map((p) => ({ ...p, filePath: publicUrl(req, p.filePath) }))),
   )
 
   app.post<{ Body: { page: number; size: number } }>('/hot/getList', { schema: { body: pageBody } }, async (req) =>
     ok(
-      newsPage(app.db, req.body).map((n) => ({ ...n, cover: publicUrl(req, n.cover), content: withAbsolutePictures(req, n.content) })),
+      (await newsPage(app.db, req.body)).map((n) => ({ ...n, cover: publicUrl(req, n.cover), content: withAbsolutePictures(req, n.content) })),
     ),
   )
 
   app.post<{ Body: { page: number; size: number } }>('/example/getList', { schema: { body: pageBody } }, async (req) =>
-    ok(casesPage(app.db, req.body).map((c) => ({ ...c, filePath: publicUrl(req, c.filePath) }))),
+    ok((await casesPage(app.db, req.body)).map((c) => ({ ...c, filePath: publicUrl(req, c.filePath) }))),
   )
 }

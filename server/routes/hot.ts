@@ -13,12 +13,12 @@ const adviceQuery = {
 /** One news article and its view counter. */
 export const hotRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { adviceId: number } }>('/hot/detail', { schema: { querystring: adviceQuery } }, async (req) => {
-    const n = newsDetail(app.db, req.query.adviceId)
+    const n = await newsDetail(app.db, req.query.adviceId)
     return ok({ ...n, cover: publicUrl(req, n.cover), content: withAbsolutePictures(req, n.content) })
   })
 
   app.get<{ Querystring: { adviceId: number } }>('/hot/browse', { schema: { querystring: adviceQuery } }, async (req) => {
-    countNewsView(app.db, req.query.adviceId)
+    await countNewsView(app.db, req.query.adviceId)
     return ok(null)
   })
 }

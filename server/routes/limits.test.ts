@@ -202,18 +202,18 @@ describe('upload quota per user', () => {
   }
 
   it('allows a number of uploads an hour, then refuses in Chinese until the hour has passed; others are not held', async () => {
-    const token = s.tokenFor(1)
+    const token = await s.tokenFor(1)
     const codes = []
     for (let i = 0; i < 4; i++) codes.push((await upload(token)).body.code)
     expect(codes).toEqual([200, 200, 200, 429])
     expect((await upload(token)).body.message).toBe('上传过于频繁，请稍后再试')
-    expect((await upload(s.tokenFor(3))).body.code).toBe(200)
+    expect((await upload((await s.tokenFor(3)))).body.code).toBe(200)
     clock += 3_600_001
     expect((await upload(token)).body.code).toBe(200)
   })
 
   it('refuses an upload that would pass the bytes a user may store in total', async () => {
-    const token = s.tokenFor(4)
+    const token = await s.tokenFor(4)
     const big = Buffer.concat([PNG, Buffer.alloc(1000)])
     expect((await upload(token, big)).body.code).toBe(200)
     expect((await upload(token, big)).body.code).toBe(200)
@@ -223,7 +223,7 @@ describe('upload quota per user', () => {
   })
 
   it('a form field naming another user is refused like a query or body would be', async () => {
-    const token = s.tokenFor(2)
+    const token = await s.tokenFor(2)
     expect((await upload(token, PNG, { userId: '3' })).status).toBe(401)
     expect((await upload(token, PNG, { userId: '2' })).body.code).toBe(200)
   })

@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { resetClock, setClock } from '../db/clock'
 import { testServer, type TestServer } from '../test/helpers'
@@ -199,12 +200,12 @@ describe('WeChat sign-in and phone binding', () => {
 
   it('moves the WeChat identity onto the account that already holds the phone', async () => {
     // a fresh WeChat user: the demo identity was bound above, so give it back to a new account
-    s.db.prepare("UPDATE app_user SET wx_openid = NULL WHERE phone = '13300000003'").run()
+    await runQuery(s.db, sql`UPDATE app_user SET wx_openid = NULL WHERE phone = '13300000003'`)
     const w = await wechatUser()
     expect(w.phone).toBe('')
 
     // student 1 signed up by phone and already has another WeChat bound
-    s.db.prepare("UPDATE app_user SET wx_openid = 'someone-elses-wechat' WHERE user_id = 1").run()
+    await runQuery(s.db, sql`UPDATE app_user SET wx_openid = 'someone-elses-wechat' WHERE user_id = 1`)
     const proof = await prove('13800000001', w.token)
     expect(proof.body.data).toBe(true)
     const bound = await s.call('GET', '/user/bindWechat', { phone: '13800000001', userId: w.userId }, { token: w.token })
@@ -218,7 +219,7 @@ describe('WeChat sign-in and phone binding', () => {
   })
 
   it('refuses a proof once it is older than ten minutes', async () => {
-    s.db.prepare('UPDATE app_user SET wx_openid = NULL WHERE user_id = 1').run()
+    await runQuery(s.db, sql`UPDATE app_user SET wx_openid = NULL WHERE user_id = 1`)
     const w = await wechatUser()
     await prove('13300000004', w.token)
     clock += 10 * 60_000 + 1

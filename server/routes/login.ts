@@ -15,10 +15,10 @@ import { free } from '../http/readableText'
 const codeProperty = { type: 'string', maxLength: 16, ...free('code') } as const
 
 /** Every sign-in answers the user record with the bearer token of a new session. */
-function signedIn(req: FastifyRequest, userId: number, message: string) {
-  const row = getUser(req.server.db, userId)
+async function signedIn(req: FastifyRequest, userId: number, message: string) {
+  const row = await getUser(req.server.db, userId)
   if (!row) return refuse('账号不存在', 404)
-  return ok(userRecord(req, row, createSession(req.server.db, userId)), message)
+  return ok(userRecord(req, row, (await createSession(req.server.db, userId))), message)
 }
 
 export const loginRoutes: FastifyPluginAsync = async (app) => {
@@ -38,9 +38,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const phone = checkPhone(req.query.phoneNumber)
       const code = checkCodeFormat(req.query.code)
-      const result = checkCode(app.db, phone, 'login', code)
+      const result = await checkCode(app.db, phone, 'login', code)
       if (!result.ok) refuseCode(result)
-      const { userId } = signInByPhone(app.db, phone, normalAreaCode(req.query.areaCode))
+      const { userId } = await signInByPhone(app.db, phone, normalAreaCode(req.query.areaCode))
       return signedIn(req, userId, '登录成功')
     },
   )
@@ -50,7 +50,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   // sign-out ends the calling token's session; a guest or a dead token has nothing to end and is answered the same
   app.post('/user/logout', { schema: { body: { type: ['object', 'null'], maxProperties: 50 } } }, async (req) => {
     const token = bearer(req)
-    if (token) endSession(app.db, token)
+    if (token) await endSession(app.db, token)
     return ok(null, '已退出登录')
   })
 
@@ -64,9 +64,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       if (!app.settings.wechatStandIn) refuse('暂不支持微信登录', 403)
-      const openid = redeemWechatCode(app.db, req.query.code)
+      const openid = await redeemWechatCode(app.db, req.query.code)
       if (!openid) refuse('微信授权已失效，请重新授权', 400)
-      const { userId } = signInByOpenid(app.db, openid)
+      const { userId } = await signInByOpenid(app.db, openid)
       return signedIn(req, userId, '登录成功')
     },
   )
@@ -86,10 +86,10 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const callerId = actingUser(req)
       const phone = checkPhone(req.query.phone)
-      const result = checkCode(app.db, phone, 'bind', checkCodeFormat(req.query.code))
+      const result = await checkCode(app.db, phone, 'bind', checkCodeFormat(req.query.code))
       if (!result.ok) refuseCode(result)
-      recordPhoneProof(app.db, callerId, phone)
-      const holder = findUserByPhone(app.db, phone)
+      await recordPhoneProof(app.db, callerId, phone)
+      const holder = await findUserByPhone(app.db, phone)
       return ok(Boolean(holder && holder.user_id !== callerId && holder.wx_openid))
     },
   )
@@ -107,7 +107,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const phone = checkPhone(req.query.phone)
-      const result = bindPhone(app.db, actingUser(req), phone)
+      const result = await bindPhone(app.db, actingUser(req), phone)
       if ('refused' in result) {
         if (result.refused === 'noProof') refuse('请先获取验证码并验证手机号', 403)
         refuse('当前账号已绑定其他手机号，请在设置中更换', 400)

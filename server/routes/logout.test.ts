@@ -11,8 +11,8 @@ describe('sign-out', () => {
   const detail = (token: string) => s.call('GET', '/user/detail', { userId: 1 }, { token })
 
   it('ends the calling token\'s session only; the same token is refused afterwards', async () => {
-    const phone = s.tokenFor(1)
-    const tablet = s.tokenFor(1)
+    const phone = await s.tokenFor(1)
+    const tablet = await s.tokenFor(1)
     expect((await detail(phone)).body.code).toBe(200)
     expect((await s.call('POST', '/user/logout', {}, { token: phone })).body).toEqual({ code: 200, message: '已退出登录', data: null })
     expect((await detail(phone)).status).toBe(401)
@@ -28,7 +28,7 @@ describe('sign-out', () => {
   })
 
   it('takes a request without a body too', async () => {
-    const token = s.tokenFor(2)
+    const token = await s.tokenFor(2)
     const res = await s.app.inject({ method: 'POST', url: '/abroad/user/logout', headers: { authorization: `Bearer ${token}` } })
     expect(JSON.parse(res.body).code).toBe(200)
     expect((await s.call('GET', '/user/detail', { userId: 2 }, { token })).status).toBe(401)

@@ -1,3 +1,4 @@
+import { sql, queryRow, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { GROUP_CAP, groupFor, type Requirement, type Scores } from '../db/recommend'
@@ -8,12 +9,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const userByPhone = (phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
-const countryOf = (collegeId: number) => s.db.prepare('SELECT country, stage FROM college WHERE college_id = ?').get(collegeId) as { country: string; stage: string }
+const userByPhone = async (phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
+const countryOf = async (collegeId: number) => (await queryRow(s.db, sql`SELECT country, stage FROM college WHERE college_id = ${collegeId}`)) as { country: string; stage: string }
 
 async function groupsFor(phone: string | null, collegeName?: string) {
-  const userId = phone ? userByPhone(phone) : undefined
-  const res = await s.call('GET', '/college/getRecommend', { userId, collegeName }, { token: userId ? s.tokenFor(userId) : undefined })
+  const userId = phone ? (await userByPhone(phone)) : undefined
+  const res = await s.call('GET', '/college/getRecommend', { userId, collegeName }, { token: userId ? (await s.tokenFor(userId)) : undefined })
   expect(res.body.code, res.body.message).toBe(200)
   return res.body.data as Array<{ type: string; collegeRespList: any[] }>
 }
@@ -52,7 +53,7 @@ describe('/college/getRecommend', () => {
     for (const g of groups) {
       expect(g.collegeRespList.length).toBeGreaterThan(0)
       for (const c of g.collegeRespList) {
-        expect(countries).toContain(countryOf(c.collegeId).country)
+        expect(countries).toContain((await countryOf(c.collegeId)).country)
         expect(c.stage).toBe(stage)
       }
       const ranks = g.collegeRespList.map((c) => c.rankNum ?? Infinity)
@@ -84,9 +85,9 @@ describe('/college/getRecommend', () => {
   })
 
   it("carries the user's flags", async () => {
-    const userId = userByPhone('13800000032')
-    const token = s.tokenFor(userId)
-    const edinburgh = s.db.prepare("SELECT college_id FROM college WHERE college_name = '爱丁堡大学'").pluck().get() as number
+    const userId = await userByPhone('13800000032')
+    const token = await s.tokenFor(userId)
+    const edinburgh = (await queryValue(s.db, sql`SELECT college_id FROM college WHERE college_name = '爱丁堡大学'`)) as number
     await s.call('POST', '/userCollege/save', { type: 3, collegeId: edinburgh, userId }, { token })
     const safe = (await groupsFor('13800000032'))[2].collegeRespList
     expect(safe.find((c) => c.collegeId === edinburgh)).toMatchObject({ attention: true, apply: false, contrast: false })

@@ -15,10 +15,10 @@ export const recommendRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { collegeName: { type: 'string', maxLength: 100, ...free('search') }, userId } } } },
     async (req) => {
       const user = optionalUser(req)
-      const row = user === null ? undefined : getUser(app.db, user)
+      const row = user === null ? undefined : (await getUser(app.db, user))
       // a guest is recommended schools as for a profile without scores
       const profile = row ? profileOf(row) : {}
-      const groups = recommend(app.db, profile, user, req.query.collegeName?.trim() || undefined)
+      const groups = await recommend(app.db, profile, user, req.query.collegeName?.trim() || undefined)
       return ok(groups.map((g) => ({ type: g.type, collegeRespList: g.collegeRespList.map((c) => presentCollege(req, c as any)) })))
     },
   )

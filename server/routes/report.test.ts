@@ -1,7 +1,8 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 
-const idOf = (s: TestServer, phone: string) => s.db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
+const idOf = async (s: TestServer, phone: string) => (await queryValue(s.db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
 
 describe('transcript', () => {
   let s: TestServer
@@ -11,9 +12,9 @@ describe('transcript', () => {
   let reportId: number
   beforeAll(async () => {
     s = await testServer()
-    parent = idOf(s, '13800000002')
-    son = idOf(s, '13800000003')
-    token = s.tokenFor(parent)
+    parent = await idOf(s, '13800000002')
+    son = await idOf(s, '13800000003')
+    token = await s.tokenFor(parent)
     reportId = (await s.call('GET', '/report/getReportByUserId', { userId: son }, { token })).body.data.reportId
   })
   afterAll(() => s.close())
@@ -51,8 +52,8 @@ describe('transcript', () => {
   })
 
   it('refuses a parent the report, tracks and courses of a student not linked to them', async () => {
-    const stranger = idOf(s, '13800000001')
-    const own = s.tokenFor(stranger)
+    const stranger = await idOf(s, '13800000001')
+    const own = await s.tokenFor(stranger)
     const strangerReport = (await s.call('GET', '/report/getReportByUserId', { userId: stranger }, { token: own })).body.data.reportId
     expect((await s.call('GET', '/report/getReportByUserId', { userId: stranger }, { token })).status).toBe(401)
     for (const path of ['/learnStatusTrack/getCountry', '/learnStatusTrack/getSemester', '/reportCourse/getCourseByLearnStatus']) {

@@ -28,10 +28,10 @@ const TRACK_PATHS = [
 type FilterBody = TrackFilter & { reportId: number; userId?: number }
 
 /** The report named by its id, when the caller is its student or a linked parent. */
-function readableReport(req: FastifyRequest, reportId: number): number {
+async function readableReport(req: FastifyRequest, reportId: number): Promise<number> {
   const caller = actingUser(req)
-  const owner = reportOwner(req.server.db, reportId)
-  if (!mayRead(req.server.db, caller, owner)) refuse('成绩单不存在')
+  const owner = await reportOwner(req.server.db, reportId)
+  if (!(await mayRead(req.server.db, caller, owner))) refuse('成绩单不存在')
   return reportId
 }
 
@@ -41,7 +41,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     '/report/getReportByUserId',
     { config: { readsChild: true }, schema: { querystring: { type: 'object', properties: { userId: id } } } },
     async (req) => {
-      const report = studentReport(app.db, subjectUser(req))
+      const report = await studentReport(app.db, subjectUser(req))
       return ok({ ...report, picture: publicUrl(req, report.picture) })
     },
   )
@@ -50,7 +50,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     app.post<{ Body: FilterBody }>(
       path,
       { schema: { body: { type: 'object', required: ['reportId'], properties: filterProperties } } },
-      async (req) => ok(trackChoices(app.db, readableReport(req, req.body.reportId), levelIndex, req.body)),
+      async (req) => ok((await trackChoices(app.db, (await readableReport(req, req.body.reportId)), levelIndex, req.body))),
     )
   })
 
@@ -58,8 +58,8 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     '/reportCourse/getCourseByLearnStatus',
     { schema: { body: { type: 'object', required: ['reportId'], properties: { ...filterProperties, ...pageProperties } } } },
     async (req) => {
-      const reportId = readableReport(req, req.body.reportId)
-      return ok(coursePage(app.db, reportId, req.body, req.body.page, req.body.size))
+      const reportId = await readableReport(req, req.body.reportId)
+      return ok((await coursePage(app.db, reportId, req.body, req.body.page, req.body.size)))
     },
   )
 }

@@ -26,12 +26,12 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
     // a phone-change code is for the signed-in user only
     if (purpose === 'change') actingUser(req)
     const phone = checkPhone(req.query.phone)
-    const issued = issueCode(app.db, phone, purpose)
+    const issued = await issueCode(app.db, phone, purpose)
     if ('refused' in issued) refuse(issued.refused === 'dailySends' ? SENDS_TODAY : WRONG_TRIES_TODAY, 429)
     if ('waitSeconds' in issued) refuse(`发送过于频繁，请${issued.waitSeconds}秒后再试`, 429)
     const delivery = await deliverSmsCode(app.settings, phone, issued.code)
     if (!delivery.sent) {
-      withdrawCode(app.db, phone, issued.codeId)
+      await withdrawCode(app.db, phone, issued.codeId)
       // the provider's reason, never its key or the code; logged whether or not requests are
       console.error(`SMS delivery failed: ${delivery.reason}`)
       refuse('验证码发送失败，请稍后再试', 503)

@@ -1,3 +1,4 @@
+import { sql, queryValue } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PROFILE_FIELDS } from '../db/users'
 import { testServer, type TestServer } from '../test/helpers'
@@ -7,7 +8,7 @@ describe('user record', () => {
   let token: string
   beforeAll(async () => {
     s = await testServer()
-    token = s.tokenFor(1)
+    token = await s.tokenFor(1)
   })
   afterAll(() => s.close())
 
@@ -22,7 +23,7 @@ describe('user record', () => {
     }
     expect(user).toMatchObject({ userId: 1, phone: '13800000001', token, isParent: false, targetCollegeName: '伦敦大学学院' })
     expect(user.picture).toMatch(/^http:\/\/[^/]+\/abroad\/pictures\/avatar-1\.png$/)
-    expect((await detail(2, s.tokenFor(2))).data.isParent).toBe(true)
+    expect((await detail(2, (await s.tokenFor(2)))).data.isParent).toBe(true)
   })
 
   it('stores the editable fields of the whole record sent back and ignores the server\'s own', async () => {
@@ -50,7 +51,7 @@ describe('user record', () => {
     expect(after).toMatchObject({ phone: '13800000001', isParent: false, isFounder: true, isAuthenticate: true, id: user.id, token })
     expect(after.picture).toMatch(/\/abroad\/pictures\/avatar-5\.png$/)
     // the stored address is the path, so another host name still reaches it
-    expect(s.db.prepare('SELECT picture FROM app_user WHERE user_id = 1').pluck().get()).toBe('/abroad/pictures/avatar-5.png')
+    expect((await queryValue(s.db, sql`SELECT picture FROM app_user WHERE user_id = 1`))).toBe('/abroad/pictures/avatar-5.png')
   })
 
   it('keeps fields the record leaves out and stores an emptied nickname', async () => {
@@ -100,7 +101,7 @@ describe('user record', () => {
       ['no picture', () => '', ''],
     ])('takes %s, stored as its path', async (_name, address, stored) => {
       expect((await s.call('POST', '/user/update', { userId: 1, picture: address() }, { token })).body.code).toBe(200)
-      expect(s.db.prepare('SELECT picture FROM app_user WHERE user_id = 1').pluck().get()).toBe(stored)
+      expect((await queryValue(s.db, sql`SELECT picture FROM app_user WHERE user_id = 1`))).toBe(stored)
     })
   })
 

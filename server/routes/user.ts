@@ -43,8 +43,8 @@ function profileValue(value: unknown): ProfileValue {
 }
 
 /** The caller's own record, with the caller's token. */
-function recordFor(req: FastifyRequest, userId: number) {
-  const row = getUser(req.server.db, userId)
+async function recordFor(req: FastifyRequest, userId: number) {
+  const row = await getUser(req.server.db, userId)
   if (!row) return refuse('用户不存在', 404)
   return userRecord(req, row, bearer(req))
 }
@@ -57,7 +57,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
       },
     },
-    async (req) => ok(recordFor(req, actingUser(req))),
+    async (req) => ok((await recordFor(req, actingUser(req)))),
   )
 
   app.post<{ Body: UpdateBody }>('/user/update', { schema: { body: updateBody } }, async (req) => {
@@ -76,13 +76,13 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     for (const field of PROFILE_FIELDS) {
       if (field in body) profile[field] = profileValue(body[field])
     }
-    updateOwnFields(app.db, user, {
+    await updateOwnFields(app.db, user, {
       nickName,
       picture,
       sex: 'sex' in body ? (body.sex ?? null) : undefined,
       profile,
     })
-    return ok(recordFor(req, user), '修改成功')
+    return ok((await recordFor(req, user)), '修改成功')
   })
 
   /**
@@ -111,15 +111,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const user = actingUser(req)
-      const row = getUser(app.db, user)
+      const row = await getUser(app.db, user)
       if (!row) return refuse('用户不存在', 404)
       if ((req.query.oldPhone ?? '').trim() !== (row.phone ?? '')) refuse('原手机号不正确', 400)
       const phone = checkPhone(req.query.phoneNumber)
       if (phone === row.phone) refuse('新手机号不能与原手机号相同', 400)
-      const result = checkCode(app.db, phone, 'change', checkCodeFormat(req.query.code))
+      const result = await checkCode(app.db, phone, 'change', checkCodeFormat(req.query.code))
       if (!result.ok) refuseCode(result)
-      if ('refused' in changePhone(app.db, user, phone)) refuse('该手机号已绑定其他账号', 400)
-      return ok(recordFor(req, user), '修改成功')
+      if ('refused' in (await changePhone(app.db, user, phone))) refuse('该手机号已绑定其他账号', 400)
+      return ok((await recordFor(req, user)), '修改成功')
     },
   )
 
@@ -132,7 +132,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (req) => {
-      const result = cancelAccount(app.db, actingUser(req))
+      const result = await cancelAccount(app.db, actingUser(req))
       if (!result) return refuse('用户不存在', 404)
       await app.uploads.delete(result.uploads).catch((error: unknown) => {
         req.log.warn({ err: error }, 'could not remove the uploads of a cancelled account')

@@ -29,8 +29,8 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
       const user = actingUser(req)
       const { type, collegeId } = req.body
       // relations are keyed by user, school and type, so a given ucId adds nothing
-      if (type === 1) return ok({ checkId: applyToCollege(app.db, user, collegeId) }, savedMessage[1])
-      return ok({ ucId: saveRelation(app.db, user, collegeId, type) }, savedMessage[type])
+      if (type === 1) return ok({ checkId: (await applyToCollege(app.db, user, collegeId)) }, savedMessage[1])
+      return ok({ ucId: (await saveRelation(app.db, user, collegeId, type)) }, savedMessage[type])
     },
   )
 
@@ -47,7 +47,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       const user = actingUser(req)
-      deleteRelation(app.db, user, req.query.collegeId, req.query.type)
+      await deleteRelation(app.db, user, req.query.collegeId, req.query.type)
       return ok(null, removedMessage[req.query.type])
     },
   )
@@ -57,7 +57,7 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', required: ['type'], properties: { type: relationType, userId } } } },
     async (req) => {
       const user = actingUser(req)
-      return ok(relatedColleges(app.db, user, req.query.type).map((r) => presentCollege(req, r)))
+      return ok((await relatedColleges(app.db, user, req.query.type)).map((r) => presentCollege(req, r)))
     },
   )
 }

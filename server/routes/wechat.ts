@@ -6,6 +6,6 @@ import { ok, refuse } from '../http/envelope'
 export const wechatRoutes: FastifyPluginAsync = async (app) => {
   app.get('/wechat/authorize', async () => {
     if (!app.settings.wechatStandIn) refuse('暂不支持微信登录', 403)
-    return ok({ code: issueWechatCode(app.db, DEMO_OPENID) })
+    return ok({ code: (await issueWechatCode(app.db, DEMO_OPENID)) })
   })
 }

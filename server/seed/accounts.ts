@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 import type { Profile } from '../db/users'
 
@@ -142,18 +143,13 @@ export const demoFamily: Array<[parentId: number, childId: number]> = [
   [2, 4],
 ]
 
-export function seedAccounts(db: Db): void {
-  const insertUser = db.prepare(
-    `INSERT INTO app_user (user_id, display_id, phone, area_code, nick_name, user_name, picture, sex,
+export async function seedAccounts(db: Db): Promise<void> {
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (user_id, display_id, phone, area_code, nick_name, user_name, picture, sex,
        is_parent, is_founder, is_authenticate, profile_json)
-     VALUES (?, ?, ?, '+86', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (${p[0]}, ${p[1]}, ${p[2]}, '+86', ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}, ${p[10]})`
   for (const u of demoUsers) {
-    insertUser.run(
-      u.userId, u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex,
-      u.isParent ? 1 : 0, u.isFounder ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile),
-    )
+    await runQuery(db, insertUser(u.userId, u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, u.isParent ? 1 : 0, u.isFounder ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile)))
   }
-  const link = db.prepare('INSERT INTO parent_child (parent_id, child_id) VALUES (?, ?)')
-  for (const [parentId, childId] of demoFamily) link.run(parentId, childId)
+  const link = (...p: unknown[]) => sql`INSERT INTO parent_child (parent_id, child_id) VALUES (${p[0]}, ${p[1]})`
+  for (const [parentId, childId] of demoFamily) await runQuery(db, link(parentId, childId))
 }

@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 /** Countries and regions students go to or come from, with their dialling codes; mainland China first. */
@@ -23,8 +24,12 @@ const provinces: Array<[name: string, code: string]> = [
   ['新疆维吾尔自治区', '650000'], ['台湾省', '710000'], ['香港特别行政区', '810000'], ['澳门特别行政区', '820000'],
 ]
 
-export function seedAreas(db: Db): void {
-  const insert = db.prepare('INSERT INTO area (type, area_name, area_code, sort_order) VALUES (?, ?, ?, ?)')
-  countries.forEach(([name, code], i) => insert.run('country', name, code, i))
-  provinces.forEach(([name, code], i) => insert.run('provincial', name, code, i))
+export async function seedAreas(db: Db): Promise<void> {
+  const insert = (...p: unknown[]) => sql`INSERT INTO area (type, area_name, area_code, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  for (const [i, [name, code]] of (countries).entries()) {
+  await runQuery(db, insert('country', name, code, i))
+}
+  for (const [i, [name, code]] of (provinces).entries()) {
+  await runQuery(db, insert('provincial', name, code, i))
+}
 }

@@ -1,3 +1,4 @@
+import { inList, sql, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 /** Options of the checklist board's pickers, in display order. */
@@ -102,37 +103,28 @@ export const examNames = exams.map((e) => e.name)
  * The board's option lists, one explanation per exam the templates name, and pictures in a few remarks. Items and
  * sub-items named like an exam get `isExplain`, in the templates and in checklists already copied from them.
  */
-export function seedCheckBoard(db: Db): void {
-  const option = db.prepare('INSERT INTO dropdown_configuration (type, orders, content) VALUES (?, ?, ?)')
-  for (const [type, list] of Object.entries(dropdowns)) list.forEach((content, i) => option.run(type, i + 1, content))
+export async function seedCheckBoard(db: Db): Promise<void> {
+  const option = (...p: unknown[]) => sql`INSERT INTO dropdown_configuration (type, orders, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  for (const [type, list] of Object.entries(dropdowns)) for (const [i, content] of (list).entries()) {
+  await runQuery(db, option(type, i + 1, content))
+}
 
-  const exam = db.prepare(
-    'INSERT INTO exam_info (exam_name, title, logo, picture, introduce, detail_title, detail_picture) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const exam = (...p: unknown[]) => sql`INSERT INTO exam_info (exam_name, title, logo, picture, introduce, detail_title, detail_picture) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const e of exams) {
-    exam.run(
-      e.name,
-      e.title,
-      `/abroad/pictures/exam-logo-${e.key}.png`,
-      `/abroad/pictures/exam-sample-${e.key}.png`,
-      e.introduce,
-      e.detailTitle ?? null,
-      e.detailTitle ? `/abroad/pictures/exam-detail-${e.key}.png` : null,
-    )
+    await runQuery(db, exam(e.name, e.title, `/abroad/pictures/exam-logo-${e.key}.png`, `/abroad/pictures/exam-sample-${e.key}.png`, e.introduce, e.detailTitle ?? null, e.detailTitle ? `/abroad/pictures/exam-detail-${e.key}.png` : null))
   }
-  const names = JSON.stringify(examNames)
-  for (const sql of [
-    'UPDATE inspection_item SET is_explain = 1 WHERE item_name IN (SELECT value FROM json_each(?))',
-    'UPDATE secondary_inspection_item SET is_explain = 1 WHERE item_name IN (SELECT value FROM json_each(?))',
-    'UPDATE check_inspection_item SET is_explain = 1 WHERE inspection_item_name IN (SELECT value FROM json_each(?))',
-    'UPDATE check_secondary_inspection_item SET is_explain = 1 WHERE check_secondary_inspection_item_name IN (SELECT value FROM json_each(?))',
+  for (const [table, column] of [
+    ['inspection_item', 'item_name'],
+    ['secondary_inspection_item', 'item_name'],
+    ['check_inspection_item', 'inspection_item_name'],
+    ['check_secondary_inspection_item', 'check_secondary_inspection_item_name'],
   ]) {
-    db.prepare(sql).run(names)
+    await runQuery(db, sql`UPDATE ${sql.table(table)} SET is_explain = 1 WHERE ${inList(sql.ref(column), examNames)}`)
   }
   for (const r of pictureRemarks) {
-    db.prepare('UPDATE inspection_item SET remark = ? WHERE item_name = ?').run(r.html, r.name)
-    db.prepare('UPDATE check_inspection_item SET remark = ? WHERE inspection_item_name = ? AND inspection_item_id IS NOT NULL').run(r.html, r.name)
-    db.prepare('UPDATE secondary_inspection_item SET remark = ? WHERE item_name = ?').run(r.html, r.name)
-    db.prepare('UPDATE check_secondary_inspection_item SET remark = ? WHERE check_secondary_inspection_item_name = ?').run(r.html, r.name)
+    await runQuery(db, sql`UPDATE inspection_item SET remark = ${r.html} WHERE item_name = ${r.name}`)
+    await runQuery(db, sql`UPDATE check_inspection_item SET remark = ${r.html} WHERE inspection_item_name = ${r.name} AND inspection_item_id IS NOT NULL`)
+    await runQuery(db, sql`UPDATE secondary_inspection_item SET remark = ${r.html} WHERE item_name = ${r.name}`)
+    await runQuery(db, sql`UPDATE check_secondary_inspection_item SET remark = ${r.html} WHERE check_secondary_inspection_item_name = ${r.name}`)
   }
 }

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 import type { CheckCategory } from '../db/checks'
 
@@ -296,36 +297,34 @@ function studyAbroadPlan(d?: Destination): TemplateStatus[] {
 /** A blank checklist still has one (hidden) status and stage to hold the user's own items. */
 const blankPlan: TemplateStatus[] = [{ name: '我的待办', stages: [{ name: '待办事项', items: [] }] }]
 
-export function writeTemplate(db: Db, type: 'blank' | 'tradition' | 'country', country: string | null, name: string, plan: TemplateStatus[]): number {
+export async function writeTemplate(db: Db, type: 'blank' | 'tradition' | 'country', country: string | null, name: string, plan: TemplateStatus[]): Promise<number> {
   const template = Number(
-    db.prepare('INSERT INTO check_template (type, country, template_name) VALUES (?, ?, ?)').run(type, country, name).lastInsertRowid,
+    (await queryValue(db, sql`INSERT INTO check_template (type, country, template_name) VALUES (${type}, ${country}, ${name}) RETURNING check_template_id`)),
   )
-  const status = db.prepare('INSERT INTO check_template_status (check_template_id, orders, status_name) VALUES (?, ?, ?)')
-  const stage = db.prepare('INSERT INTO check_template_stage (template_status_id, orders, stage_name) VALUES (?, ?, ?)')
-  const item = db.prepare(
-    `INSERT INTO inspection_item (template_stage_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const sub = db.prepare(
-    `INSERT INTO secondary_inspection_item (inspection_item_id, orders, item_name, is_pop_up, is_explain, remark, is_contrast, personal, demand)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
-  )
-  plan.forEach((s, si) => {
-    const statusId = status.run(template, si + 1, s.name).lastInsertRowid
-    s.stages.forEach((g, gi) => {
-      const stageId = stage.run(statusId, gi + 1, g.name).lastInsertRowid
-      g.items.forEach((it, ii) => {
-        const itemId = item.run(stageId, ii + 1, it.name, it.category, it.popUp ? 1 : 0, it.explain ? 1 : 0, it.remark ?? '', it.either ? 1 : 0).lastInsertRowid
-        it.subs?.forEach((x, xi) => sub.run(itemId, xi + 1, x.name, x.popUp ? 1 : 0, x.explain ? 1 : 0, x.remark ?? '', x.contrast ? 1 : 0, x.demand ?? ''))
-      })
-    })
-  })
+  const status = (...p: unknown[]) => sql`INSERT INTO check_template_status (check_template_id, orders, status_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_status_id`
+  const stage = (...p: unknown[]) => sql`INSERT INTO check_template_stage (template_status_id, orders, stage_name) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING template_stage_id`
+  const item = (...p: unknown[]) => sql`INSERT INTO inspection_item (template_stage_id, orders, item_name, category, is_pop_up, is_explain, remark, is_optional_complete)
+     VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}) RETURNING inspection_item_id`
+  const sub = (...p: unknown[]) => sql`INSERT INTO secondary_inspection_item (inspection_item_id, orders, item_name, is_pop_up, is_explain, remark, is_contrast, personal, demand)
+     VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, '', ${p[7]})`
+  for (const [si, s] of (plan).entries()) {
+    const statusId = await queryValue(db, status(template, si + 1, s.name))
+    for (const [gi, g] of (s.stages).entries()) {
+      const stageId = await queryValue(db, stage(statusId, gi + 1, g.name))
+      for (const [ii, it] of (g.items).entries()) {
+        const itemId = await queryValue(db, item(stageId, ii + 1, it.name, it.category, it.popUp ? 1 : 0, it.explain ? 1 : 0, it.remark ?? '', it.either ? 1 : 0))
+        for (const [xi, x] of (it.subs ?? []).entries()) {
+  await runQuery(db, sub(itemId, xi + 1, x.name, x.popUp ? 1 : 0, x.explain ? 1 : 0, x.remark ?? '', x.contrast ? 1 : 0, x.demand ?? ''))
+}
+      }
+    }
+  }
   return template
 }
 
 /** The blank, general and per-country templates that new checklists are copied from. */
-export function seedCheckTemplates(db: Db): void {
-  writeTemplate(db, 'blank', null, '空白待办', blankPlan)
-  writeTemplate(db, 'tradition', null, '留学待办(通用)', studyAbroadPlan())
-  for (const d of destinations) writeTemplate(db, 'country', d.country, `留学待办(${d.country})`, studyAbroadPlan(d))
+export async function seedCheckTemplates(db: Db): Promise<void> {
+  await writeTemplate(db, 'blank', null, '空白待办', blankPlan)
+  await writeTemplate(db, 'tradition', null, '留学待办(通用)', studyAbroadPlan())
+  for (const d of destinations) await writeTemplate(db, 'country', d.country, `留学待办(${d.country})`, studyAbroadPlan(d))
 }

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery, utcText } from '../db/sql'
 import type { Db } from '../db/index'
 import { createCheckFromTemplate } from '../db/checks'
 import { applyToCollege } from '../db/userColleges'
@@ -29,49 +30,51 @@ const checklistUsers: ChecklistUser[] = [
   },
 ]
 
-const userByPhone = (db: Db, phone: string) => db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number | undefined
-const collegeId = (db: Db, english: string) => db.prepare('SELECT college_id FROM college WHERE college_english = ?').pluck().get(english) as number
+const userByPhone = async (db: Db, phone: string) => (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number | undefined
+const collegeId = async (db: Db, english: string) => (await queryValue(db, sql`SELECT college_id FROM college WHERE college_english = ${english}`)) as number
 
 /** Backdates a checklist: made `days` ago, last edited `edited` days ago (never, when absent). */
-function dated(db: Db, checkId: number, days: number, edited?: number) {
-  db.prepare(
-    `UPDATE user_check SET insert_time = datetime('now', ?), update_time = CASE WHEN ? IS NULL THEN NULL ELSE datetime('now', ?) END WHERE check_id = ?`,
-  ).run(`-${days} days`, edited ?? null, `-${edited ?? 0} days`, checkId)
+async function dated(db: Db, checkId: number, days: number, edited?: number) {
+  const DAY = 86_400_000
+  await runQuery(
+    db,
+    sql`UPDATE user_check SET insert_time = ${utcText(-days * DAY)}, update_time = ${edited === undefined ? null : utcText(-edited * DAY)} WHERE check_id = ${checkId}`,
+  )
 }
 
 /**
  * The checklist demo accounts (looked up by phone) and their checklists. 13800000011 has a blank, a country
  * and an applied school's checklist; 13800000012 one locked checklist. Marks the other demo checklists with work done as edited.
  */
-export function seedChecklistDemo(db: Db): void {
-  const insertUser = db.prepare(
-    `INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json) VALUES (?, ?, '+86', ?, ?, ?, ?, ?)`,
-  )
+export async function seedChecklistDemo(db: Db): Promise<void> {
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json) VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const u of checklistUsers) {
-    if (userByPhone(db, u.phone) === undefined) insertUser.run(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, JSON.stringify(u.profile))
+    if ((await userByPhone(db, u.phone)) === undefined) await runQuery(db, insertUser(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, JSON.stringify(u.profile)))
   }
 
-  const full = userByPhone(db, '13800000011')!
-  const blank = createCheckFromTemplate(db, { userId: full, type: 'blank' })
-  dated(db, blank, 20)
-  const canada = createCheckFromTemplate(db, { userId: full, type: 'country', country: '加拿大', fields: { country: '加拿大' } })
-  workDone(db, canada, ['明确留学目标与动机', '完成职业兴趣测评', '确定申请专业方向'], [['计算 GPA', '3.6']], ['留学规划', '确定方向'])
-  dated(db, canada, 12, 3)
-  const toronto = applyToCollege(db, full, collegeId(db, 'University of Toronto'))
-  workDone(db, toronto, ['明确留学目标与动机', '评估学术背景', '确定留学国家/地区', '确定申请专业方向', '制定留学预算'], [['雅思 IELTS', '7']], ['语言与考试', '语言考试'])
-  dated(db, toronto, 6, 1)
+  const full = (await userByPhone(db, '13800000011'))!
+  const blank = await createCheckFromTemplate(db, { userId: full, type: 'blank' })
+  await dated(db, blank, 20)
+  const canada = await createCheckFromTemplate(db, { userId: full, type: 'country', country: '加拿大', fields: { country: '加拿大' } })
+  await workDone(db, canada, ['明确留学目标与动机', '完成职业兴趣测评', '确定申请专业方向'], [['计算 GPA', '3.6']], ['留学规划', '确定方向'])
+  await dated(db, canada, 12, 3)
+  const toronto = await applyToCollege(db, full, (await collegeId(db, 'University of Toronto')))
+  await workDone(db, toronto, ['明确留学目标与动机', '评估学术背景', '确定留学国家/地区', '确定申请专业方向', '制定留学预算'], [['雅思 IELTS', '7']], ['语言与考试', '语言考试'])
+  await dated(db, toronto, 6, 1)
 
-  const locked = userByPhone(db, '13800000012')!
-  const lse = applyToCollege(db, locked, collegeId(db, 'The London School of Economics and Political Science'))
-  workDone(db, lse, ['明确留学目标与动机', '评估学术背景', '确定留学国家/地区', '确定申请专业方向', '制定留学预算', '确定选校名单'], [['雅思 IELTS', '7.5']], ['院校申请', '文书准备'])
-  db.prepare('UPDATE user_check SET is_locking = 1 WHERE check_id = ?').run(lse)
-  dated(db, lse, 30, 2)
+  const locked = (await userByPhone(db, '13800000012'))!
+  const lse = await applyToCollege(db, locked, (await collegeId(db, 'The London School of Economics and Political Science')))
+  await workDone(db, lse, ['明确留学目标与动机', '评估学术背景', '确定留学国家/地区', '确定申请专业方向', '制定留学预算', '确定选校名单'], [['雅思 IELTS', '7.5']], ['院校申请', '文书准备'])
+  await runQuery(db, sql`UPDATE user_check SET is_locking = 1 WHERE check_id = ${lse}`)
+  await dated(db, lse, 30, 2)
 
   // the other demo checklists with work done in them (the student's, the parent's children's) were edited a day ago,
   // so they were made before that: a week earlier where they were only just made
-  db.prepare(
-    `UPDATE user_check SET update_time = datetime('now', '-1 days'),
-       insert_time = CASE WHEN insert_time > datetime('now', '-1 days') THEN datetime('now', '-8 days') ELSE insert_time END
-     WHERE update_time IS NULL AND EXISTS (SELECT 1 FROM check_inspection_item i WHERE i.check_id = user_check.check_id AND i.is_complete = 1)`,
-  ).run()
+  const dayAgo = utcText(-86_400_000)
+  await runQuery(
+    db,
+    sql`UPDATE user_check SET update_time = ${dayAgo},
+          insert_time = CASE WHEN insert_time > ${dayAgo} THEN ${utcText(-8 * 86_400_000)} ELSE insert_time END
+        WHERE update_time IS NULL AND EXISTS (SELECT 1 FROM check_inspection_item i WHERE i.check_id = user_check.check_id AND i.is_complete = 1)`,
+  )
 }

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 interface MemberSeed {
@@ -48,27 +49,21 @@ const MEMBER_PICTURES = 12
  * The circle: the demo student first, then the members. One former member has cancelled the account and is
  * never listed (phone 13800004199).
  */
-export function seedCircle(db: Db): void {
-  const insertUser = db.prepare(
-    `INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_founder, is_authenticate, profile_json, cancelled_at)
-     VALUES (?, ?, '+86', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const join = db.prepare('INSERT INTO circle_member (user_id, orders) VALUES (?, ?)')
-  const student = db.prepare(`SELECT user_id FROM app_user WHERE phone = '13800000001'`).pluck().get() as number | undefined
-  if (student !== undefined) join.run(student, 0)
-  members.forEach((m, i) => {
+export async function seedCircle(db: Db): Promise<void> {
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_founder, is_authenticate, profile_json, cancelled_at)
+     VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}) RETURNING user_id`
+  const join = (...p: unknown[]) => sql`INSERT INTO circle_member (user_id, orders) VALUES (${p[0]}, ${p[1]})`
+  const student = (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = '13800000001'`)) as number | undefined
+  if (student !== undefined) await runQuery(db, join(student, 0))
+  for (const [i, m] of (members).entries()) {
     const n = i + 1
     const userId = Number(
-      insertUser.run(
-        10264100 + n, `138000041${String(n).padStart(2, '0')}`, m.nickName, m.userName, `/abroad/pictures/member-${(i % MEMBER_PICTURES) + 1}.png`,
-        i % 2 === 0 ? 1 : 2, m.founder ? 1 : 0, m.authenticated ? 1 : 0, JSON.stringify(m.school ? { school: m.school } : {}), null,
-      ).lastInsertRowid,
+      (await queryValue(db, insertUser(10264100 + n, `138000041${String(n).padStart(2, '0')}`, m.nickName, m.userName, `/abroad/pictures/member-${(i % MEMBER_PICTURES) + 1}.png`, i % 2 === 0 ? 1 : 2, m.founder ? 1 : 0, m.authenticated ? 1 : 0, JSON.stringify(m.school ? { school: m.school } : {}), null))),
     )
-    join.run(userId, n)
-  })
+    await runQuery(db, join(userId, n))
+  }
   const gone = Number(
-    insertUser.run(10264199, null, '已注销用户', '顾晓', '/abroad/pictures/avatar-1.png', 2, 0, 0, JSON.stringify({ school: '剑桥大学' }), '2026-01-01 00:00:00')
-      .lastInsertRowid,
+    (await queryValue(db, insertUser(10264199, null, '已注销用户', '顾晓', '/abroad/pictures/avatar-1.png', 2, 0, 0, JSON.stringify({ school: '剑桥大学' }), '2026-01-01 00:00:00'))),
   )
-  join.run(gone, members.length + 1)
+  await runQuery(db, join(gone, members.length + 1))
 }

@@ -1,5 +1,6 @@
-import type { Statement } from '../db/index'
-import type { Db } from '../db/index'
+import { sql, queryValue, runQuery } from '../db/sql'
+import type { Database, Db } from '../db/index'
+import { insertRows } from './rows'
 import { academyKinds, filterCountries, highSchools, universities, type UniversitySeed, type Window } from './collegeData'
 
 const PICTURES = 40
@@ -104,6 +105,54 @@ function universityDemands(u: UniversitySeed): Array<[string, Demand]> {
   return out
 }
 
+type Row = Record<string, unknown>
+
+/**
+ * The seed's rows, gathered per table and then written in bulk (a few statements instead of thousands of round
+ * trips), parents before children.
+ */
+function gatherer() {
+  const tables = {
+    college: [] as Row[],
+    college_level: [] as Row[],
+    college_rank: [] as Row[],
+    college_label: [] as Row[],
+    college_minimum_demand: [] as Row[],
+    college_admission_demand: [] as Row[],
+    college_other_info: [] as Row[],
+    academy: [] as Row[],
+  }
+  const st = {
+    college: (r: Row) =>
+      tables.college.push({
+        college_id: r.id, college_name: r.name, college_english: r.english, stage: r.stage, country: r.country, provincial: r.provincial,
+        city: r.city, type: r.type, founded_year: r.year, website: r.website, background: r.background, picture: r.picture, logo: r.logo,
+        spring_begin: r.springBegin, spring_end: r.springEnd, autumn_begin: r.autumnBegin, autumn_end: r.autumnEnd, hot_order: r.hot,
+      }),
+    level: (college_id: number, level: string) => tables.college_level.push({ college_id, level }),
+    rank: (college_id: number, agency: string, scope: string, year: number, rank_num: number) =>
+      tables.college_rank.push({ college_id, agency, scope, year, rank_num }),
+    label: (college_id: number, orders: number, label: string) => tables.college_label.push({ college_id, orders, label }),
+    minimum: (college_id: number, tf_score: number, ys_score: number, gpa: number, acceptance_rate: number) =>
+      tables.college_minimum_demand.push({ college_id, tf_score, ys_score, gpa, acceptance_rate }),
+    demand: (r: Row) =>
+      tables.college_admission_demand.push({
+        college_id: r.collegeId, orders: r.orders, education: r.education, tf_score: r.tf, toefl_junior: r.toeflJunior, ys_score: r.ys,
+        pte: r.pte, duolingo: r.duolingo, test_scores: r.testScores, sat: r.sat, sat_two: r.satTwo, act: r.act, gaokao: r.gaokao,
+        ssat: r.ssat, gre: r.gre, gmat: r.gmat, lsat: r.lsat, gpa: r.gpa, gpa_percentage: r.gpaPercentage,
+      }),
+    otherInfo: (college_id: number, title: string, orders: number, year: string, season: string, unit: string, value: string) =>
+      tables.college_other_info.push({ college_id, title, orders, year, season, unit, value }),
+    academy: (college_id: number, academy_category_id: number | undefined, academy_name: string, academy_english: string, orders: number,
+      spring_begin: string | null, spring_end: string | null, autumn_begin: string | null, autumn_end: string | null) =>
+      tables.academy.push({ college_id, academy_category_id, academy_name, academy_english, orders, spring_begin, spring_end, autumn_begin, autumn_end }),
+  }
+  const write = async (db: Db) => {
+    for (const [table, rows] of Object.entries(tables)) await insertRows(db, table as keyof Database, rows)
+  }
+  return { st, write }
+}
+
 /**
  * Each school's own bar, a small repeatable step off its tier's: without it every school of a tier asks the same
  * and a comparison marks every cell as the easiest. Scores keep to their scales; a score not asked stays 0.
@@ -122,24 +171,6 @@ function ownDemand(d: Demand, id: number): Demand {
     out[key] = value ? Math.min(max, Math.round((value + delta) * 10) / 10) : value
   }
   return out
-}
-
-const insertSql = {
-  college: `INSERT INTO college (college_id, college_name, college_english, stage, country, provincial, city, type, founded_year,
-      website, background, picture, logo, spring_begin, spring_end, autumn_begin, autumn_end, hot_order)
-    VALUES (@id, @name, @english, @stage, @country, @provincial, @city, @type, @year, @website, @background, @picture, @logo,
-      @springBegin, @springEnd, @autumnBegin, @autumnEnd, @hot)`,
-  level: 'INSERT INTO college_level (college_id, level) VALUES (?, ?)',
-  rank: 'INSERT INTO college_rank (college_id, agency, scope, year, rank_num) VALUES (?, ?, ?, ?, ?)',
-  label: 'INSERT INTO college_label (college_id, orders, label) VALUES (?, ?, ?)',
-  minimum: 'INSERT INTO college_minimum_demand (college_id, tf_score, ys_score, gpa, acceptance_rate) VALUES (?, ?, ?, ?, ?)',
-  demand: `INSERT INTO college_admission_demand (college_id, orders, education, tf_score, toefl_junior, ys_score, pte, duolingo,
-      test_scores, sat, sat_two, act, gaokao, ssat, gre, gmat, lsat, gpa, gpa_percentage)
-    VALUES (@collegeId, @orders, @education, @tf, @toeflJunior, @ys, @pte, @duolingo, @testScores, @sat, @satTwo, @act, @gaokao,
-      @ssat, @gre, @gmat, @lsat, @gpa, @gpaPercentage)`,
-  otherInfo: 'INSERT INTO college_other_info (college_id, title, orders, year, season, unit, value) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  academy: `INSERT INTO academy (college_id, academy_category_id, academy_name, academy_english, orders, spring_begin, spring_end, autumn_begin, autumn_end)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
 }
 
 const demandColumns = ['tf', 'toeflJunior', 'ys', 'pte', 'duolingo', 'testScores', 'sat', 'satTwo', 'act', 'gaokao', 'ssat', 'gre', 'gmat', 'lsat', 'gpa', 'gpaPercentage'] as const
@@ -161,26 +192,30 @@ function groupRanks(list: Array<{ id: number; group: string; rank: number | null
 }
 
 /** Universities, high schools and everything their detail screens show, with windows relative to `today`. */
-export function seedColleges(db: Db, today = new Date()): void {
-  const st = Object.fromEntries(Object.entries(insertSql).map(([k, sql]) => [k, db.prepare(sql)])) as Record<keyof typeof insertSql, Statement>
+export async function seedColleges(db: Db, today = new Date()): Promise<void> {
+  const { st, write } = gatherer()
   const latest = latestRankYear(today)
   const years = [latest, latest - 1]
   const academicYear = today.getMonth() >= 7 ? `${today.getFullYear()}-${today.getFullYear() + 1}学年` : `${today.getFullYear() - 1}-${today.getFullYear()}学年`
 
   const categoryIds = new Map<string, number>()
-  const insertCategory = db.prepare('INSERT INTO academy_category (category_name, description, orders) VALUES (?, ?, ?)')
-  academyKinds.forEach((k, i) => categoryIds.set(k.name, Number(insertCategory.run(k.name, k.description, i + 1).lastInsertRowid)))
+  const insertCategory = (...p: unknown[]) => sql`INSERT INTO academy_category (category_name, description, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}) RETURNING academy_category_id`
+  for (const [i, k] of (academyKinds).entries()) {
+  categoryIds.set(k.name, Number((await queryValue(db, insertCategory(k.name, k.description, i + 1)))))
+}
 
-  const insertCountry = db.prepare('INSERT INTO college_country (area_name, orders) VALUES (?, ?)')
-  filterCountries.forEach((name, i) => insertCountry.run(name, i + 1))
+  const insertCountry = (...p: unknown[]) => sql`INSERT INTO college_country (area_name, orders) VALUES (${p[0]}, ${p[1]})`
+  for (const [i, name] of (filterCountries).entries()) {
+  await runQuery(db, insertCountry(name, i + 1))
+}
 
   const rankRow = (id: number, agency: string, scope: string, rank: number | null | undefined, salt: number) => {
     if (!rank) return
-    st.rank.run(id, agency, scope, years[0], rank)
-    st.rank.run(id, agency, scope, years[1], previousRank(rank, id, salt))
+    st.rank(id, agency, scope, years[0], rank)
+    st.rank(id, agency, scope, years[1], previousRank(rank, id, salt))
   }
   const minimumRow = (id: number, m: { tf: number; ys: number; gpa: number; rate: number } | null) => {
-    if (m) st.minimum.run(id, m.tf, m.ys, m.gpa, m.rate)
+    if (m) st.minimum(id, m.tf, m.ys, m.gpa, m.rate)
   }
 
   const ids = universities.map((_, i) => i + 1)
@@ -199,13 +234,13 @@ export function seedColleges(db: Db, today = new Date()): void {
     const id = ids[i]
     const [springBegin, springEnd] = windowDates(today, u.windows[0], id)
     const [autumnBegin, autumnEnd] = windowDates(today, u.windows[1], id + 3)
-    st.college.run({
+    st.college({
       id, name: u.name, english: u.english, stage: '大学', country: u.country, provincial: u.provincial, city: u.city, type: u.type,
       year: u.year, website: u.website, background: u.background, picture: picture('college', id), logo: picture('logo', id),
       springBegin, springEnd, autumnBegin, autumnEnd, hot: u.hot ?? null,
     })
-    u.levels.forEach((level) => st.level.run(id, level))
-    u.labels.forEach((label, n) => st.label.run(id, n + 1, label))
+    u.levels.forEach((level) => st.level(id, level))
+    u.labels.forEach((label, n) => st.label(id, n + 1, label))
     agencies.forEach(([agency, key], salt) => {
       rankRow(id, agency, 'world', u[key], salt)
       const national = agency === 'us' && u.usCountry ? u.usCountry : countryRanks[agency].get(id)
@@ -217,29 +252,29 @@ export function seedColleges(db: Db, today = new Date()): void {
       const row: Record<string, unknown> = { collegeId: id, orders: n + 1, education }
       const own = ownDemand(d, id)
       for (const c of demandColumns) row[c] = own[c] ?? 0
-      st.demand.run(row)
+      st.demand(row)
     })
     const f = facts[u.country]
     const per = (n: number) => `${money(n)}/年`
     let order = 0
-    st.otherInfo.run(id, '学费参考', ++order, academicYear, '本科', f.unit, per(f.undergraduate(u, id)))
-    if (u.levels.includes('硕士')) st.otherInfo.run(id, '学费参考', ++order, academicYear, '研究生', f.unit, per(f.postgraduate(u, id)))
-    st.otherInfo.run(id, '生活费参考', ++order, academicYear, '预估', f.unit, per(f.living))
-    st.otherInfo.run(id, '国际学生', ++order, String(today.getFullYear()), '秋季入学', '', `${12 + (id * 7) % 34}%`)
+    st.otherInfo(id, '学费参考', ++order, academicYear, '本科', f.unit, per(f.undergraduate(u, id)))
+    if (u.levels.includes('硕士')) st.otherInfo(id, '学费参考', ++order, academicYear, '研究生', f.unit, per(f.postgraduate(u, id)))
+    st.otherInfo(id, '生活费参考', ++order, academicYear, '预估', f.unit, per(f.living))
+    st.otherInfo(id, '国际学生', ++order, String(today.getFullYear()), '秋季入学', '', `${12 + (id * 7) % 34}%`)
     u.academies.forEach(([kind, name, english], n) =>
-      st.academy.run(id, categoryIds.get(kind), name, english, n + 1, springBegin, springEnd, autumnBegin, autumnEnd),
+      st.academy(id, categoryIds.get(kind), name, english, n + 1, springBegin, springEnd, autumnBegin, autumnEnd),
     )
   })
 
   highSchools.forEach((h, i) => {
     const id = universities.length + i + 1
-    st.college.run({
+    st.college({
       id, name: h.name, english: h.english, stage: '高中', country: h.country, provincial: h.provincial, city: h.city, type: h.type,
       year: h.year, website: h.website, background: h.background, picture: picture('college', id), logo: picture('logo', id),
       springBegin: null, springEnd: null, autumnBegin: null, autumnEnd: null, hot: h.hot ?? null,
     })
-    h.levels.forEach((level) => st.level.run(id, level))
-    h.labels.forEach((label, n) => st.label.run(id, n + 1, label))
+    h.levels.forEach((level) => st.level(id, level))
+    h.labels.forEach((label, n) => st.label(id, n + 1, label))
     rankRow(id, 'national', 'country', h.national, 0)
     rankRow(id, 'niche', 'overall', h.niche, 1)
     rankRow(id, 'niche', 'private', h.nichePrivate, 2)
@@ -248,17 +283,18 @@ export function seedColleges(db: Db, today = new Date()): void {
     const british = h.country !== '美国'
     let orders = 0
     if (h.levels.includes('初中')) {
-      st.demand.run({ ...Object.fromEntries(demandColumns.map((c) => [c, 0])), collegeId: id, orders: ++orders, education: '初中', ys: 5.5, gpa: 3.5, gpaPercentage: 88 })
+      st.demand({ ...Object.fromEntries(demandColumns.map((c) => [c, 0])), collegeId: id, orders: ++orders, education: '初中', ys: 5.5, gpa: 3.5, gpaPercentage: 88 })
     }
-    st.demand.run({
+    st.demand({
       ...Object.fromEntries(demandColumns.map((c) => [c, 0])),
       collegeId: id, orders: ++orders, education: '高中',
       toeflJunior: british ? 0 : 860 - i * 10, ys: british ? 6.5 : 0, testScores: british ? 85 : 0,
       ssat: british ? 0 : 2250 - i * 30, gpa: 3.9 - i * 0.05, gpaPercentage: 93 - i,
     })
     const unit = h.country === '英国' ? '£' : h.country === '加拿大' ? 'C$' : '$'
-    if (h.tuition === '0') st.otherInfo.run(id, '学费参考', 1, academicYear, '学区内', '', '免学费')
-    else st.otherInfo.run(id, '学费参考', 1, academicYear, '寄宿', unit, `${h.tuition}/年`)
-    st.otherInfo.run(id, '招生信息', 2, String(today.getFullYear() + 1), '秋季入学', '', h.levels.includes('初中') ? '招收 7-11 年级' : '招收 9-11 年级')
+    if (h.tuition === '0') st.otherInfo(id, '学费参考', 1, academicYear, '学区内', '', '免学费')
+    else st.otherInfo(id, '学费参考', 1, academicYear, '寄宿', unit, `${h.tuition}/年`)
+    st.otherInfo(id, '招生信息', 2, String(today.getFullYear() + 1), '秋季入学', '', h.levels.includes('初中') ? '招收 7-11 年级' : '招收 9-11 年级')
   })
+  await write(db)
 }

@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 const about = `<h3>关于 Tavik留学</h3>
@@ -86,7 +87,7 @@ const texts: Array<[type: string, name: string, content: string]> = [
   ['consultImg', '顾问企业微信二维码', '/abroad/pictures/consult-qr.png'],
 ]
 
-export function seedCopywriting(db: Db): void {
-  const insert = db.prepare('INSERT INTO copywriting (type, name, content) VALUES (?, ?, ?)')
-  for (const [type, name, content] of texts) insert.run(type, name, content)
+export async function seedCopywriting(db: Db): Promise<void> {
+  const insert = (...p: unknown[]) => sql`INSERT INTO copywriting (type, name, content) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  for (const [type, name, content] of texts) await runQuery(db, insert(type, name, content))
 }

@@ -1,41 +1,36 @@
+import { sql, queryRow, queryRows, queryValue, queryValues, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 import { createCheckFromTemplate, refreshItemCompletion } from '../db/checks'
 import { applyToCollege, saveRelation } from '../db/userColleges'
 
-const collegeId = (db: Db, english: string) =>
-  db.prepare('SELECT college_id FROM college WHERE college_english = ?').pluck().get(english) as number
+const collegeId = async (db: Db, english: string) =>
+  (await queryValue(db, sql`SELECT college_id FROM college WHERE college_english = ${english}`)) as number
 
-const userExists = (db: Db, userId: number) => db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(userId) !== undefined
+const userExists = async (db: Db, userId: number) => (await queryRow(db, sql`SELECT 1 FROM app_user WHERE user_id = ${userId}`)) !== undefined
 
 /** Marks the named items (and their sub-items) of a checklist done, and records the position the user is at. */
-export function workDone(db: Db, checkId: number, itemNames: string[], subItems: Array<[name: string, personal: string]>, current?: [status: string, stage: string]) {
-  const items = db.prepare('SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ? AND inspection_item_name = ?').pluck()
+export async function workDone(db: Db, checkId: number, itemNames: string[], subItems: Array<[name: string, personal: string]>, current?: [status: string, stage: string]) {
+  const items = (...p: unknown[]) => sql`SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${p[0]} AND inspection_item_name = ${p[1]}`
   for (const name of itemNames) {
-    for (const id of items.all(checkId, name) as number[]) {
-      db.prepare('UPDATE check_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ?').run(id)
-      db.prepare('UPDATE check_secondary_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ?').run(id)
+    for (const id of (await queryValues(db, items(checkId, name))) as number[]) {
+      await runQuery(db, sql`UPDATE check_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ${id}`)
+      await runQuery(db, sql`UPDATE check_secondary_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ${id}`)
     }
   }
-  const sub = db.prepare(
-    `SELECT s.check_secondary_inspection_item_id AS id, s.check_inspection_item_id AS item
+  const sub = (...p: unknown[]) => sql`SELECT s.check_secondary_inspection_item_id AS id, s.check_inspection_item_id AS item
      FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
-     WHERE i.check_id = ? AND s.check_secondary_inspection_item_name = ?`,
-  )
+     WHERE i.check_id = ${p[0]} AND s.check_secondary_inspection_item_name = ${p[1]}`
   for (const [name, personal] of subItems) {
-    for (const s of sub.all(checkId, name) as Array<{ id: number; item: number }>) {
-      db.prepare('UPDATE check_secondary_inspection_item SET is_complete = 1, personal = ? WHERE check_secondary_inspection_item_id = ?').run(personal, s.id)
-      refreshItemCompletion(db, s.item)
+    for (const s of (await queryRows(db, sub(checkId, name))) as Array<{ id: number; item: number }>) {
+      await runQuery(db, sql`UPDATE check_secondary_inspection_item SET is_complete = 1, personal = ${personal} WHERE check_secondary_inspection_item_id = ${s.id}`)
+      await refreshItemCompletion(db, s.item)
     }
   }
   if (current) {
-    const at = db
-      .prepare(
-        `SELECT s.check_abroad_status_id AS status, g.check_stage_id AS stage
+    const at = (await queryRow(db, sql`SELECT s.check_abroad_status_id AS status, g.check_stage_id AS stage
          FROM check_abroad_status s JOIN check_stage g ON g.check_abroad_status_id = s.check_abroad_status_id
-         WHERE s.check_id = ? AND s.abroad_status_name = ? AND g.stage_name = ?`,
-      )
-      .get(checkId, ...current) as { status: number; stage: number } | undefined
-    if (at) db.prepare('UPDATE user_check SET current_abroad_status_id = ?, current_stage_id = ? WHERE check_id = ?').run(at.status, at.stage, checkId)
+         WHERE s.check_id = ${checkId} AND s.abroad_status_name = ${current[0]} AND g.stage_name = ${current[1]}`)) as { status: number; stage: number } | undefined
+    if (at) await runQuery(db, sql`UPDATE user_check SET current_abroad_status_id = ${at.status}, current_stage_id = ${at.stage} WHERE check_id = ${checkId}`)
   }
 }
 
@@ -43,28 +38,28 @@ export function workDone(db: Db, checkId: number, itemNames: string[], subItems:
  * The student's applications (made the way the app applies), collection and comparisons, and one checklist for
  * each child. Needs the demo users; accounts that are missing are left out.
  */
-export function seedDemoRelations(db: Db): void {
-  if (userExists(db, 1)) {
-    const ucl = applyToCollege(db, 1, collegeId(db, 'University College London'))
-    workDone(
+export async function seedDemoRelations(db: Db): Promise<void> {
+  if ((await userExists(db, 1))) {
+    const ucl = await applyToCollege(db, 1, (await collegeId(db, 'University College London')))
+    await workDone(
       db, ucl,
       ['明确留学目标与动机', '确定申请专业方向', '确定留学国家/地区', '制定留学预算', '评估学术背景'],
       [['雅思 IELTS', '7'], ['托福 TOEFL iBT', '105']],
       ['语言与考试', '标化考试'],
     )
-    const edinburgh = applyToCollege(db, 1, collegeId(db, 'The University of Edinburgh'))
-    workDone(db, edinburgh, ['明确留学目标与动机'], [['计算 GPA', '3.7']])
-    saveRelation(db, 1, collegeId(db, 'University of Oxford'), 3)
-    saveRelation(db, 1, collegeId(db, 'University College London'), 2)
-    saveRelation(db, 1, collegeId(db, 'Imperial College London'), 2)
+    const edinburgh = await applyToCollege(db, 1, (await collegeId(db, 'The University of Edinburgh')))
+    await workDone(db, edinburgh, ['明确留学目标与动机'], [['计算 GPA', '3.7']])
+    await saveRelation(db, 1, (await collegeId(db, 'University of Oxford')), 3)
+    await saveRelation(db, 1, (await collegeId(db, 'University College London')), 2)
+    await saveRelation(db, 1, (await collegeId(db, 'Imperial College London')), 2)
   }
-  if (userExists(db, 3)) {
-    const exeter = applyToCollege(db, 3, collegeId(db, 'Phillips Exeter Academy'))
-    workDone(db, exeter, ['明确留学目标与动机'], [['整理在校成绩单', '']])
+  if ((await userExists(db, 3))) {
+    const exeter = await applyToCollege(db, 3, (await collegeId(db, 'Phillips Exeter Academy')))
+    await workDone(db, exeter, ['明确留学目标与动机'], [['整理在校成绩单', '']])
   }
-  if (userExists(db, 4)) {
-    const usa = createCheckFromTemplate(db, { userId: 4, type: 'country', country: '美国', fields: { country: '美国', education: '硕士' } })
-    workDone(
+  if ((await userExists(db, 4))) {
+    const usa = await createCheckFromTemplate(db, { userId: 4, type: 'country', country: '美国', fields: { country: '美国', education: '硕士' } })
+    await workDone(
       db, usa,
       ['明确留学目标与动机', '评估学术背景', '确定申请专业方向', '制定留学预算', '确定选校名单'],
       [['托福 TOEFL iBT', '108'], ['GRE', '326']],

@@ -1,10 +1,11 @@
+import { sql, queryValue, runQuery, utcText } from '../db/sql'
 import type { Db } from '../db/index'
 
-const userByPhone = (db: Db, phone: string) =>
-  db.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number | undefined
+const userByPhone = async (db: Db, phone: string) =>
+  (await queryValue(db, sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number | undefined
 
-const collegeByEnglish = (db: Db, english: string) =>
-  db.prepare('SELECT college_id FROM college WHERE college_english = ?').pluck().get(english) as number | undefined
+const collegeByEnglish = async (db: Db, english: string) =>
+  (await queryValue(db, sql`SELECT college_id FROM college WHERE college_english = ${english}`)) as number | undefined
 
 /** Accounts of the family and records demo (phones 1380000005x): looked up by phone, never by id. */
 const recordUsers = [
@@ -186,80 +187,76 @@ const certifications: Record<string, { status: 'wait_review' | 'approved' | 'fai
  * Family links with their relation, the family and records demo accounts, emergency contacts of every kind,
  * the children's transcripts and a certification in each state. Needs the demo accounts, schools and applications.
  */
-export function seedFamilyRecords(db: Db): void {
-  const parent = userByPhone(db, '13800000002')
-  const son = userByPhone(db, '13800000003')
-  const daughter = userByPhone(db, '13800000004')
-  const relate = db.prepare('UPDATE parent_child SET relation = ? WHERE parent_id = ? AND child_id = ?')
-  const mother = userByPhone(db, '13800000020')
-  if (mother && son) relate.run('母子', mother, son)
-  if (mother && daughter) relate.run('母女', mother, daughter)
-  if (parent && son) relate.run('父子', parent, son)
+export async function seedFamilyRecords(db: Db): Promise<void> {
+  const parent = await userByPhone(db, '13800000002')
+  const son = await userByPhone(db, '13800000003')
+  const daughter = await userByPhone(db, '13800000004')
+  const relate = (...p: unknown[]) => sql`UPDATE parent_child SET relation = ${p[0]} WHERE parent_id = ${p[1]} AND child_id = ${p[2]}`
+  const mother = await userByPhone(db, '13800000020')
+  if (mother && son) await runQuery(db, relate('母子', mother, son))
+  if (mother && daughter) await runQuery(db, relate('母女', mother, daughter))
+  if (parent && son) await runQuery(db, relate('父子', parent, son))
   if (parent && daughter) {
-    relate.run('父女', parent, daughter)
+    await runQuery(db, relate('父女', parent, daughter))
     // the son's school line shows the school alone; the daughter's also its country
-    const profile = JSON.parse((db.prepare('SELECT profile_json FROM app_user WHERE user_id = ?').pluck().get(daughter) as string) || '{}')
-    db.prepare('UPDATE app_user SET profile_json = ? WHERE user_id = ?').run(JSON.stringify({ ...profile, schoolCountry: '中国' }), daughter)
+    const profile = JSON.parse(((await queryValue(db, sql`SELECT profile_json FROM app_user WHERE user_id = ${daughter}`)) as string) || '{}')
+    await runQuery(db, sql`UPDATE app_user SET profile_json = ${JSON.stringify({ ...profile, schoolCountry: '中国' })} WHERE user_id = ${daughter}`)
   }
 
-  const insertUser = db.prepare(
-    `INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_parent, is_authenticate, profile_json)
-     VALUES (?, ?, '+86', ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-  )
+  const insertUser = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, is_parent, is_authenticate, profile_json)
+     VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}) ON CONFLICT DO NOTHING`
   for (const u of recordUsers) {
-    insertUser.run(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, u.isParent ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile))
+    await runQuery(db, insertUser(u.displayId, u.phone, u.nickName, u.userName, u.picture, u.sex, u.isParent ? 1 : 0, u.isAuthenticate ? 1 : 0, JSON.stringify(u.profile)))
   }
 
-  const insertContact = db.prepare(
-    `INSERT INTO contact (contact_type, user_id, college_id, contact_name, contact_relationship, contact_phone, orders) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const adviserIds = advisers.map((a, i) => Number(insertContact.run('adviser', null, null, a.name, a.title, a.phone, i).lastInsertRowid))
+  const insertContact = (...p: unknown[]) => sql`INSERT INTO contact (contact_type, user_id, college_id, contact_name, contact_relationship, contact_phone, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}) RETURNING contact_id`
+  const adviserIds = (await Promise.all(advisers.map(async (a, i) => Number((await queryValue(db, insertContact('adviser', null, null, a.name, a.title, a.phone, i)))))))
   // the parents of a child are looked after by the child's adviser; 13800000051 has none
   const assignments: Array<[phone: string, adviser: number]> = [
     ['13800000001', 0], ['13800000003', 1], ['13800000004', 1], ['13800000052', 0], ['13800000053', 0], ['13800000054', 1],
   ]
   for (const [phone, a] of assignments) {
-    const user = userByPhone(db, phone)
-    if (user) db.prepare('INSERT INTO user_adviser (user_id, contact_id) VALUES (?, ?)').run(user, adviserIds[a])
+    const user = await userByPhone(db, phone)
+    if (user) await runQuery(db, sql`INSERT INTO user_adviser (user_id, contact_id) VALUES (${user}, ${adviserIds[a]})`)
   }
-  supports.forEach(([name, phone], i) => insertContact.run('support', null, null, name, '', phone, i))
+  for (const [i, [name, phone]] of (supports).entries()) {
+  await runQuery(db, insertContact('support', null, null, name, '', phone, i))
+}
   for (const [english, list] of Object.entries(schoolContactsOf)) {
-    const college = collegeByEnglish(db, english)
-    if (college) list.forEach(([name, phone], i) => insertContact.run('school', null, college, name, '', phone, i))
+    const college = await collegeByEnglish(db, english)
+    if (college) for (const [i, [name, phone]] of (list).entries()) {
+  await runQuery(db, insertContact('school', null, college, name, '', phone, i))
+}
   }
   for (const [phone, list] of Object.entries(personals)) {
-    const user = userByPhone(db, phone)
-    if (user) list.forEach(([name, relationship, number], i) => insertContact.run('personal', user, null, name, relationship, number, i))
+    const user = await userByPhone(db, phone)
+    if (user) for (const [i, [name, relationship, number]] of (list).entries()) {
+  await runQuery(db, insertContact('personal', user, null, name, relationship, number, i))
+}
   }
 
-  const insertReport = db.prepare(
-    `INSERT INTO student_report (user_id, user_semester_gpa, semester_gpa, user_overall_gpa, overall_gpa, user_total_credit, total_credit, assess)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertTrack = db.prepare(
-    `INSERT INTO learn_status_track (report_id, country, provincial, education, school_name, college_name, major_name, school_year, semester, orders)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertCourse = db.prepare(
-    'INSERT INTO report_course (track_id, course_code, course_name, course_english, credit, gpa, orders) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertReport = (...p: unknown[]) => sql`INSERT INTO student_report (user_id, user_semester_gpa, semester_gpa, user_overall_gpa, overall_gpa, user_total_credit, total_credit, assess)
+     VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}) RETURNING report_id`
+  const insertTrack = (...p: unknown[]) => sql`INSERT INTO learn_status_track (report_id, country, provincial, education, school_name, college_name, major_name, school_year, semester, orders)
+     VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}) RETURNING track_id`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO report_course (track_id, course_code, course_name, course_english, credit, gpa, orders) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]})`
   for (const [phone, report] of Object.entries(reports)) {
-    const user = userByPhone(db, phone)
+    const user = await userByPhone(db, phone)
     if (!user) continue
-    const reportId = Number(insertReport.run(user, ...report.summary).lastInsertRowid)
-    report.tracks.forEach(([...levels], t) => {
+    const reportId = Number((await queryValue(db, insertReport(user, ...report.summary))))
+    for (const [t, [...levels]] of (report.tracks).entries()) {
       const courses = levels.pop() as Course[]
-      const trackId = Number(insertTrack.run(reportId, ...(levels as string[]), t).lastInsertRowid)
-      courses.forEach((c, i) => insertCourse.run(trackId, ...c, i))
-    })
+      const trackId = Number((await queryValue(db, insertTrack(reportId, ...(levels as string[]), t))))
+      for (const [i, c] of (courses).entries()) {
+  await runQuery(db, insertCourse(trackId, ...c, i))
+}
+    }
   }
 
-  const insertCertification = db.prepare(
-    `INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
+  const insertCertification = (...p: unknown[]) => sql`INSERT INTO diploma_certification (user_id, user_name, sex, birthday, identity, school, school_country, documents,
        language_score, standardized_score, report, status, reviewed_at, approved_at)
-     SELECT user_id, ?, sex, ?, ?, ?, ?, ?, ?, ?, ?, ?, CASE WHEN ? = 'wait_review' THEN NULL ELSE datetime('now') END,
-       CASE WHEN ? = 'approved' THEN datetime('now') END
-     FROM app_user WHERE phone = ?`,
-  )
-  for (const [phone, c] of Object.entries(certifications)) insertCertification.run(...c.fields, c.status, c.status, c.status, phone)
+     SELECT user_id, ${p[0]}, sex, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]}, ${p[5]}, ${p[6]}, ${p[7]}, ${p[8]}, ${p[9]}, CASE WHEN ${p[10]} = 'wait_review' THEN NULL ELSE ${utcText()} END,
+       CASE WHEN ${p[11]} = 'approved' THEN ${utcText()} END
+     FROM app_user WHERE phone = ${p[12]}`
+  for (const [phone, c] of Object.entries(certifications)) await runQuery(db, insertCertification(...c.fields, c.status, c.status, c.status, phone))
 }

@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import { now } from '../db/clock'
 import type { Db } from '../db/index'
 
@@ -137,23 +138,25 @@ const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** Banners, news and success cases of the home page; news dates count back from the day the seed runs. */
-export function seedHome(db: Db): void {
-  const insertPicture = db.prepare('INSERT INTO home_picture (type, file_path, sort_order) VALUES (?, ?, ?)')
-  for (let i = 1; i <= 5; i++) insertPicture.run('carousel', picture(`banner-${i}.png`), i)
-  insertPicture.run('capsule', picture('capsule-1.png'), 1)
-  for (let i = 1; i <= 3; i++) insertPicture.run('gif', picture(`gif-${i}.png`), i)
+export async function seedHome(db: Db): Promise<void> {
+  const insertPicture = (...p: unknown[]) => sql`INSERT INTO home_picture (type, file_path, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  for (let i = 1; i <= 5; i++) await runQuery(db, insertPicture('carousel', picture(`banner-${i}.png`), i))
+  await runQuery(db, insertPicture('capsule', picture('capsule-1.png'), 1))
+  for (let i = 1; i <= 3; i++) await runQuery(db, insertPicture('gif', picture(`gif-${i}.png`), i))
 
-  const insertNews = db.prepare('INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (?, ?, ?, ?, ?)')
+  const insertNews = (...p: unknown[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
   const today = now()
-  news.forEach(([title, paragraphs], i) => {
+  for (const [i, [title, paragraphs]] of (news).entries()) {
     const cover = picture(`news-${(i % 20) + 1}.png`)
     const date = new Date(today + CHINA_OFFSET_MS - (i * 2 + (i % 2)) * DAY_MS).toISOString().slice(0, 10)
     const body = paragraphs.map((p) => `<p>${p}</p>`)
     body.splice(1, 0, `<p><img src="${cover}" alt=""></p>`)
     const views = 12_800 - i * 370 + ((i * 7919) % 900)
-    insertNews.run(title, cover, views, date, body.join('\n'))
-  })
+    await runQuery(db, insertNews(title, cover, views, date, body.join('\n')))
+  }
 
-  const insertCase = db.prepare('INSERT INTO success_case (file_path, college_name, sort_order) VALUES (?, ?, ?)')
-  colleges.forEach((name, i) => insertCase.run(picture(`case-${i + 1}.png`), name, i + 1))
+  const insertCase = (...p: unknown[]) => sql`INSERT INTO success_case (file_path, college_name, sort_order) VALUES (${p[0]}, ${p[1]}, ${p[2]})`
+  for (const [i, name] of (colleges).entries()) {
+  await runQuery(db, insertCase(picture(`case-${i + 1}.png`), name, i + 1))
+}
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/index'
+import { queryRows, queryValue, sql, transaction } from '../db/sql'
+import { isPostgres, type Db } from '../db/index'
 import { seedAcademyDetails } from './academies'
 import { seedAccounts } from './accounts'
 import { seedAreas } from './areas'
@@ -18,7 +19,7 @@ import { seedMoreNews } from './news'
 import { seedStudyProfiles } from './studyProfiles'
 
 /** Each seed fills its own tables; they run in this order on an empty database (the demo relations need the accounts). */
-export const seeds: Array<(db: Db) => void> = [
+export const seeds: Array<(db: Db) => Promise<void>> = [
   seedAccounts,
   seedAreas,
   seedCopywriting,
@@ -39,7 +40,7 @@ export const seeds: Array<(db: Db) => void> = [
 ]
 
 /** The demo's people and what belongs to them; the other seeds are the catalogue every installation starts with. */
-const DEMO_SEEDS = new Set<(db: Db) => void>([
+const DEMO_SEEDS = new Set<(db: Db) => Promise<void>>([
   seedAccounts,
   seedDemoRelations,
   seedChecklistDemo,
@@ -53,17 +54,32 @@ const DEMO_SEEDS = new Set<(db: Db) => void>([
  * Seeds what has not been seeded yet: the catalogue (countries, schools, majors, templates, texts, news) always,
  * the demo accounts and their data only with `demo` (the demo and the tests; production starts without them).
  */
-export function seedIfEmpty(db: Db, { demo = true }: { demo?: boolean } = {}): void {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)')
-  const done = db.prepare('SELECT 1 FROM seed_state WHERE name = ?')
+export async function seedIfEmpty(db: Db, { demo = true }: { demo?: boolean } = {}): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)`.execute(db)
   for (const seed of seeds) {
     if (!demo && DEMO_SEEDS.has(seed)) continue
     const name = seed.name || 'anonymous'
-    // asked inside the write lock: a second server starting at the same time finds the seed done and skips it
-    db.transaction(() => {
-      if (done.get(name)) return
-      seed(db)
-      db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name)
-    }).immediate()
+    await transaction(db, async (db) => {
+      // the seed's name is claimed first: a second server starting at the same time waits on that row until the
+      // first one's seed has committed, then finds it taken and skips it
+      const claimed = await queryValue(db, sql`INSERT INTO seed_state (name) VALUES (${name}) ON CONFLICT (name) DO NOTHING RETURNING name`)
+      if (claimed === undefined) return
+      await seed(db)
+      if (isPostgres(db)) await catchUpIdentities(db)
+    })
+  }
+}
+
+/**
+ * The seeds give some rows their ids (the demo accounts 1-4, the colleges); on PostgreSQL each identity column's
+ * sequence is then moved past the highest id, so the next row made without an id does not run into one.
+ */
+async function catchUpIdentities(db: Db): Promise<void> {
+  const columns = await queryRows<{ table_name: string; column_name: string }>(
+    db,
+    sql`SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'`,
+  )
+  for (const { table_name, column_name } of columns) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table_name}, ${column_name}), max(${sql.ref(column_name)})) FROM ${sql.table(table_name)} HAVING max(${sql.ref(column_name)}) IS NOT NULL`.execute(db)
   }
 }

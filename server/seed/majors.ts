@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 interface MajorSeed {
@@ -187,24 +188,24 @@ const categories: CategorySeed[] = [
 ]
 
 /** Major categories with their majors; every top-level category is on the home page's hot list. */
-export function seedMajors(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO category (parent_id, category_name, category_english, picture, description, introduce, train_direction, employment, orders, hot_order)
-     VALUES (@parent, @name, @english, @picture, @description, @introduce, @trainDirection, @employment, @orders, @hot)`,
-  )
-  const insertCourse = db.prepare('INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (?, ?, ?, ?)')
-  categories.forEach((c, i) => {
+export async function seedMajors(db: Db): Promise<void> {
+  const insert = (p: Record<string, unknown>) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, description, introduce, train_direction, employment, orders, hot_order)
+     VALUES (${p.parent}, ${p.name}, ${p.english}, ${p.picture}, ${p.description}, ${p.introduce}, ${p.trainDirection}, ${p.employment}, ${p.orders}, ${p.hot}) RETURNING category_id`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  for (const [i, c] of (categories).entries()) {
     const parent = Number(
-      insert.run({ parent: null, name: c.name, english: c.english, picture: null, description: c.description, introduce: '', trainDirection: '', employment: '', orders: i + 1, hot: i + 1 }).lastInsertRowid,
+      (await queryValue(db, insert({ parent: null, name: c.name, english: c.english, picture: null, description: c.description, introduce: '', trainDirection: '', employment: '', orders: i + 1, hot: i + 1 }))),
     )
-    c.majors.forEach((m, n) => {
+    for (const [n, m] of (c.majors).entries()) {
       const id = Number(
-        insert.run({
+        (await queryValue(db, insert({
           parent, name: m.name, english: m.english, picture: m.picture ? `/abroad/pictures/major-${m.picture}.png` : null,
           description: '', introduce: m.introduce, trainDirection: m.trainDirection, employment: m.employment, orders: n + 1, hot: null,
-        }).lastInsertRowid,
+        }))),
       )
-      m.courses?.forEach(([name, english], k) => insertCourse.run(id, k + 1, name, english))
-    })
-  })
+      for (const [k, [name, english]] of (m.courses ?? []).entries()) {
+  await runQuery(db, insertCourse(id, k + 1, name, english))
+}
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 
 interface MajorSeed {
@@ -128,31 +129,31 @@ const hotBackgrounds: Record<string, string> = {
   法学: 'college-27.png',
 }
 
-export function seedMoreMajors(db: Db): void {
-  const setBackground = db.prepare('UPDATE category SET background_picture = ? WHERE parent_id IS NULL AND category_name = ?')
-  for (const [name, file] of Object.entries(hotBackgrounds)) setBackground.run(`/abroad/pictures/${file}`, name)
+export async function seedMoreMajors(db: Db): Promise<void> {
+  const setBackground = (...p: unknown[]) => sql`UPDATE category SET background_picture = ${p[0]} WHERE parent_id IS NULL AND category_name = ${p[1]}`
+  for (const [name, file] of Object.entries(hotBackgrounds)) await runQuery(db, setBackground(`/abroad/pictures/${file}`, name))
 
-  const insert = db.prepare(
-    `INSERT INTO category (parent_id, category_name, category_english, picture, background_picture, description, introduce, train_direction, employment, orders, hot_order)
-     VALUES (@parent, @name, @english, @picture, @background, @description, @introduce, @trainDirection, @employment, @orders, NULL)`,
-  )
-  const insertCourse = db.prepare('INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (?, ?, ?, ?)')
-  const firstOrder = (db.prepare('SELECT ifnull(max(orders), 0) FROM category WHERE parent_id IS NULL').pluck().get() as number) + 1
-  categories.forEach((c, i) => {
+  const insert = (p: Record<string, unknown>) => sql`INSERT INTO category (parent_id, category_name, category_english, picture, background_picture, description, introduce, train_direction, employment, orders, hot_order)
+     VALUES (${p.parent}, ${p.name}, ${p.english}, ${p.picture}, ${p.background}, ${p.description}, ${p.introduce}, ${p.trainDirection}, ${p.employment}, ${p.orders}, NULL) RETURNING category_id`
+  const insertCourse = (...p: unknown[]) => sql`INSERT INTO category_course (category_id, orders, course_name, course_english) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]})`
+  const firstOrder = ((await queryValue(db, sql`SELECT coalesce(max(orders), 0) FROM category WHERE parent_id IS NULL`)) as number) + 1
+  for (const [i, c] of (categories).entries()) {
     const parent = Number(
-      insert.run({
+      (await queryValue(db, insert({
         parent: null, name: c.name, english: c.english, picture: null, background: c.background ? `/abroad/pictures/${c.background}` : null,
         description: c.description, introduce: '', trainDirection: '', employment: '', orders: firstOrder + i,
-      }).lastInsertRowid,
+      }))),
     )
-    c.majors.forEach((m, n) => {
+    for (const [n, m] of (c.majors).entries()) {
       const id = Number(
-        insert.run({
+        (await queryValue(db, insert({
           parent, name: m.name, english: m.english, picture: m.picture ? `/abroad/pictures/major-${m.picture}.png` : null, background: null,
           description: '', introduce: m.introduce, trainDirection: m.trainDirection, employment: m.employment, orders: n + 1,
-        }).lastInsertRowid,
+        }))),
       )
-      m.courses?.forEach(([name, english], k) => insertCourse.run(id, k + 1, name, english))
-    })
-  })
+      for (const [k, [name, english]] of (m.courses ?? []).entries()) {
+  await runQuery(db, insertCourse(id, k + 1, name, english))
+}
+    }
+  }
 }

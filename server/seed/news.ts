@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import { now } from '../db/clock'
 import type { Db } from '../db/index'
 
@@ -75,11 +76,11 @@ const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** News older than the home page's, so the news list has three pages; some bodies write their tags in capitals. */
-export function seedMoreNews(db: Db): void {
-  const existing = db.prepare('SELECT count(*) FROM hot_news').pluck().get() as number
-  const insert = db.prepare('INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (?, ?, ?, ?, ?)')
+export async function seedMoreNews(db: Db): Promise<void> {
+  const existing = (await queryValue(db, sql`SELECT count(*) FROM hot_news`)) as number
+  const insert = (...p: unknown[]) => sql`INSERT INTO hot_news (title, cover, view, insert_time, content) VALUES (${p[0]}, ${p[1]}, ${p[2]}, ${p[3]}, ${p[4]})`
   const today = now()
-  archive.forEach(([title, [first, second]], n) => {
+  for (const [n, [title, [first, second]]] of (archive).entries()) {
     const i = existing + n
     const cover = picture(`news-${(i % 20) + 1}.png`)
     const campus = picture(`college-${(n * 3) % 40 + 1}.png`)
@@ -87,6 +88,6 @@ export function seedMoreNews(db: Db): void {
     const img = n % 4 === 1 ? 'IMG' : 'img'
     const body = [`<p>${first}</p>`, `<p><${img} src="${cover}" alt=""></p>`, `<p>${second}</p>`, `<p><${img} src="${campus}" alt=""></p>`]
     const views = 1_800 + ((i * 7919) % 2400)
-    insert.run(title, cover, views, date, body.join('\n'))
-  })
+    await runQuery(db, insert(title, cover, views, date, body.join('\n')))
+  }
 }

@@ -1,3 +1,4 @@
+import { sql, runQuery } from '../db/sql'
 import type { Db } from '../db/index'
 import type { Profile } from '../db/users'
 
@@ -55,10 +56,8 @@ export const profileAccounts: ProfileAccount[] = [
 ]
 
 // a database where someone already signed up with one of these phones keeps that account
-export function seedStudyProfiles(db: Db): void {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json)
-     VALUES (?, ?, '+86', ?, ?, '', ?, ?)`,
-  )
-  for (const a of profileAccounts) insert.run(a.displayId, a.phone, a.nickName, a.userName, a.sex, JSON.stringify(a.profile))
+export async function seedStudyProfiles(db: Db): Promise<void> {
+  const insert = (...p: unknown[]) => sql`INSERT INTO app_user (display_id, phone, area_code, nick_name, user_name, picture, sex, profile_json)
+     VALUES (${p[0]}, ${p[1]}, '+86', ${p[2]}, ${p[3]}, '', ${p[4]}, ${p[5]}) ON CONFLICT DO NOTHING`
+  for (const a of profileAccounts) await runQuery(db, insert(a.displayId, a.phone, a.nickName, a.userName, a.sex, JSON.stringify(a.profile)))
 }

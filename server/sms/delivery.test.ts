@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import { createHash, createHmac } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -108,8 +109,8 @@ describe('SMS delivery through Tencent Cloud SMS', () => {
   })
 
   const send = (phone: string) => s.call('GET', '/Sms/tencentSendSms', { phone, areaCode: '+86' })
-  const codesStored = (phone: string) => s.db.prepare('SELECT COUNT(*) FROM sms_code WHERE phone = ?').pluck().get(phone)
-  const sendsToday = (phone: string) => s.db.prepare('SELECT COALESCE(SUM(sends), 0) FROM sms_phone_day WHERE phone = ?').pluck().get(phone)
+  const codesStored = async (phone: string) => await queryValue(s.db, sql`SELECT COUNT(*) FROM sms_code WHERE phone = ${phone}`)
+  const sendsToday = async (phone: string) => await queryValue(s.db, sql`SELECT COALESCE(SUM(sends), 0) FROM sms_phone_day WHERE phone = ${phone}`)
 
   it('sends the code signed, with the sign name, template and parameters of the settings; the code then signs in', async () => {
     const phone = '13700000101'
@@ -140,16 +141,16 @@ describe('SMS delivery through Tencent Cloud SMS', () => {
     const res = await send(phone)
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ code: 503, message: '验证码发送失败，请稍后再试', data: null })
-    expect(codesStored(phone)).toBe(0)
-    expect(sendsToday(phone)).toBe(0)
+    expect((await codesStored(phone))).toBe(0)
+    expect((await sendsToday(phone))).toBe(0)
     expect(output.join('\n')).toContain('SMS delivery failed')
 
     // the provider is back: a send right away goes through (the minute between sends counts sent codes only)
     provider.reset()
     expect((await send(phone)).body.code).toBe(200)
-    expect(codesStored(phone)).toBe(1)
-    s.db.prepare('DELETE FROM sms_code WHERE phone = ?').run(phone)
-    s.db.prepare('DELETE FROM sms_phone_day WHERE phone = ?').run(phone)
+    expect((await codesStored(phone))).toBe(1)
+    await runQuery(s.db, sql`DELETE FROM sms_code WHERE phone = ${phone}`)
+    await runQuery(s.db, sql`DELETE FROM sms_phone_day WHERE phone = ${phone}`)
   })
 
   it('a wrong key is a failed delivery, not a sent code', async () => {

@@ -24,14 +24,14 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'assets', 'index-AbC123.js'), script)
     compressFile(join(dir, 'assets', 'index-AbC123.js'))
     compressFile(join(dir, 'index.html'))
-    database = testDatabase({ seed: false })
+    database = await testDatabase({ seed: false })
     db = database.db
     app = await buildApp({ db, settings: { ...readSettings({}), logRequests: false, appDir: dir, dbFile: ':memory:' } })
     await app.ready()
   })
   afterAll(async () => {
     await app.close()
-    database.drop()
+    await database.drop()
     rmSync(dir, { recursive: true, force: true })
   })
 

@@ -1,3 +1,4 @@
+import { sql, queryValue, runQuery } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../db/index'
 import { checkDetail, createCheckFromTemplate } from '../db/checks'
@@ -9,41 +10,39 @@ describe("a checklist's kept lists", () => {
   let reader: Db
   let writer: Db
   let checkId: number
-  beforeAll(() => {
-    shared = sharedDatabase()
-    reader = shared.open()
-    writer = shared.open()
-    const userId = reader.prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get('13800000010') as number
-    checkId = createCheckFromTemplate(reader, { userId, type: 'tradition' })
+  beforeAll(async () => {
+    shared = await sharedDatabase()
+    reader = await shared.open()
+    writer = await shared.open()
+    const userId = (await queryValue(reader, sql`SELECT user_id FROM app_user WHERE phone = ${'13800000010'}`)) as number
+    checkId = await createCheckFromTemplate(reader, { userId, type: 'tradition' })
   })
   afterAll(() => shared.drop())
 
-  const firstStage = () => checkDetail(reader, checkId).abroadStatusRespList[0].stageRespList[0]
-  const firstItemId = () => firstStage().inspectionItemRespList[0].checkInspectionItemId
+  const firstStage = async () => (await checkDetail(reader, checkId)).abroadStatusRespList[0].stageRespList[0]
+  const firstItemId = async () => (await firstStage()).inspectionItemRespList[0].checkInspectionItemId
 
   it.each([
-    ['an item completed', () => writer.prepare('UPDATE check_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ?').run(firstItemId())],
+    ['an item completed', async () => await runQuery(writer, sql`UPDATE check_inspection_item SET is_complete = 1 WHERE check_inspection_item_id = ${(await firstItemId())}`)],
     [
       'an item added',
-      () => {
-        const stage = firstStage()
-        writer
-          .prepare(`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category) VALUES (?, ?, 99, '另一台写入', '可选')`)
-          .run(checkId, stage.checkStageId)
+      async () => {
+        const stage = await firstStage()
+        await runQuery(writer, sql`INSERT INTO check_inspection_item (check_id, check_stage_id, orders, inspection_item_name, category) VALUES (${checkId}, ${stage.checkStageId}, 99, '另一台写入', '可选')`)
       },
     ],
-    ['a stage renamed', () => writer.prepare(`UPDATE check_stage SET stage_name = '改名步骤' WHERE check_stage_id = ?`).run(firstStage().checkStageId)],
+    ['a stage renamed', async () => await runQuery(writer, sql`UPDATE check_stage SET stage_name = '改名步骤' WHERE check_stage_id = ${(await firstStage()).checkStageId}`)],
     [
       'a sub-item removed',
-      () => writer.prepare('DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ?)').run(checkId),
+      async () => await runQuery(writer, sql`DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${checkId})`),
     ],
-  ])('are read again after %s on another connection', (_what, write) => {
-    const before = JSON.stringify(checkDetail(reader, checkId))
-    expect(JSON.stringify(checkDetail(reader, checkId))).toBe(before)
-    write()
-    const after = checkDetail(reader, checkId)
+  ])('are read again after %s on another connection', async (_what, write) => {
+    const before = JSON.stringify((await checkDetail(reader, checkId)))
+    expect(JSON.stringify((await checkDetail(reader, checkId)))).toBe(before)
+    await write()
+    const after = await checkDetail(reader, checkId)
     expect(JSON.stringify(after)).not.toBe(before)
     // and equal to what a fresh read gives
-    expect(after).toEqual(checkDetail(writer, checkId))
+    expect(after).toEqual((await checkDetail(writer, checkId)))
   })
 })

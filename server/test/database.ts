@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { openDb, type Db } from '../db/index'
-import { PgDb } from '../db/postgres'
 import { seedIfEmpty } from '../seed/index'
 
 /**
@@ -22,64 +22,77 @@ export function databaseUrl(url: string, name: string): string {
   return `${m[1]}/${name}${m[2] ?? ''}`
 }
 
-let admin: PgDb | undefined
+/** One connection to the server's maintenance database, for CREATE and DROP DATABASE. */
+export function adminPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 1 })
+  pool.on('error', () => {})
+  return pool
+}
+
+let admin: pg.Pool | undefined
 let made = 0
 
 export interface TestDatabase {
   db: Db
-  drop(): void
+  drop(): Promise<void>
 }
 
-export function testDatabase({ seed = true }: { seed?: boolean } = {}): TestDatabase {
+export async function testDatabase({ seed = true }: { seed?: boolean } = {}): Promise<TestDatabase> {
   if (!testPostgresUrl) {
-    const db = openDb(':memory:')
-    if (seed) seedIfEmpty(db)
-    return { db, drop: () => db.close() }
+    const db = await openDb(':memory:')
+    if (seed) await seedIfEmpty(db)
+    return { db, drop: () => db.destroy() }
   }
-  const shared = sharedDatabase({ seed })
-  return { db: shared.open(), drop: shared.drop }
+  const shared = await sharedDatabase({ seed })
+  return { db: await shared.open(), drop: shared.drop }
 }
 
-/** One database that several connections open, as several server processes do. */
+/** One database that several connections (or pools) open, as several server processes do. */
 export interface SharedDatabase {
-  /** a connection of its own (the first one seeded the database when asked) */
-  open(): Db
+  /** a connection (a pool on PostgreSQL) of its own; the first one seeded the database when asked */
+  open(): Promise<Db>
+  /** the database's address: a SQLite file, or a PostgreSQL address */
+  target: string
   /** closes every connection and deletes the database */
-  drop(): void
+  drop(): Promise<void>
 }
 
-export function sharedDatabase({ seed = true }: { seed?: boolean } = {}): SharedDatabase {
+export async function sharedDatabase({ seed = true }: { seed?: boolean } = {}): Promise<SharedDatabase> {
   const opened: Db[] = []
-  const closeAll = () => opened.splice(0).forEach((db) => db.close())
+  const closeAll = async () => {
+    for (const db of opened.splice(0)) await db.destroy()
+  }
   if (!testPostgresUrl) {
     const dir = mkdtempSync(join(tmpdir(), 'tavik-db-'))
     const file = join(dir, 'tavik.db')
     return {
-      open() {
-        const db = openDb(file)
-        if (seed && opened.length === 0) seedIfEmpty(db)
+      target: file,
+      async open() {
+        const db = await openDb(file)
+        if (seed && opened.length === 0) await seedIfEmpty(db)
         opened.push(db)
         return db
       },
-      drop() {
-        closeAll()
+      async drop() {
+        await closeAll()
         rmSync(dir, { recursive: true, force: true })
       },
     }
   }
-  admin ??= new PgDb(testPostgresUrl)
+  admin ??= adminPool(testPostgresUrl)
   const name = `${templateName(seed)}_${process.pid}_${++made}`
-  admin.execNative(`CREATE DATABASE ${name} TEMPLATE ${templateName(seed)}`)
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${templateName(seed)}`)
   const url = databaseUrl(testPostgresUrl, name)
   return {
-    open() {
-      const db = openDb(url)
+    target: url,
+    async open() {
+      const db = await openDb(url, { poolSize: 4 })
       opened.push(db)
       return db
     },
-    drop() {
-      closeAll()
-      admin!.execNative(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    async drop() {
+      await closeAll()
+      await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
     },
   }
 }

@@ -9,7 +9,7 @@ export interface TestServer {
   app: FastifyInstance
   db: Db
   /** a bearer token for the user, as a sign-in would issue it */
-  tokenFor(userId: number): string
+  tokenFor(userId: number): Promise<string>
   /** GET or POST under /abroad, optionally as a signed-in user; gives HTTP status and the parsed body */
   call(
     method: 'GET' | 'POST',
@@ -22,26 +22,26 @@ export interface TestServer {
 
 /** A server on a fresh database (see database.ts), seeded unless told otherwise. */
 export async function testServer(options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer> {
-  const database = testDatabase({ seed: options.seed !== false })
+  const database = await testDatabase({ seed: options.seed !== false })
   return serve(database.db, options.env, database.drop)
 }
 
 /** Several servers on one database, each with a connection of its own, as instances behind one address run. */
 export async function testServers(count: number, options: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestServer[]> {
-  const shared = sharedDatabase({ seed: options.seed !== false })
+  const shared = await sharedDatabase({ seed: options.seed !== false })
   const servers: TestServer[] = []
-  for (let i = 0; i < count; i++) servers.push(await serve(shared.open(), options.env, () => {}))
+  for (let i = 0; i < count; i++) servers.push(await serve(await shared.open(), options.env, async () => {}))
   const last = servers[count - 1]
   const closeLast = last.close
   // the last one to close deletes the database
   last.close = async () => {
     await closeLast()
-    shared.drop()
+    await shared.drop()
   }
   return servers
 }
 
-async function serve(db: Db, extraEnv: Record<string, string> | undefined, drop: () => void): Promise<TestServer> {
+async function serve(db: Db, extraEnv: Record<string, string> | undefined, drop: () => Promise<void>): Promise<TestServer> {
   const options = { env: extraEnv }
   // tests ask from one address many times over; the limits per address are tested with their own settings
   const env = { SMS_SENDS_PER_ADDRESS_HOUR: '10000', SIGN_INS_PER_ADDRESS_HOUR: '10000', ...options.env }
@@ -73,7 +73,7 @@ async function serve(db: Db, extraEnv: Record<string, string> | undefined, drop:
     },
     async close() {
       await app.close()
-      drop()
+      await drop()
     },
   }
 }

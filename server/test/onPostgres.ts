@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { userInfo } from 'node:os'
-import { PgDb } from '../db/postgres'
+import pg from 'pg'
 
 const socketDir = '/var/run/postgresql'
 const url =
@@ -24,7 +24,9 @@ function unavailable(why: string): never {
 
 if (!url) unavailable(`no TEST_DATABASE_URL and no local server at ${socketDir}`)
 try {
-  new PgDb(url, { statementTimeoutMs: 5_000 }).close()
+  const probe = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5_000 })
+  await probe.connect()
+  await probe.end()
 } catch (error) {
   unavailable(`${(error as Error).message} (${shown})`)
 }

@@ -1,3 +1,4 @@
+import { sql, queryValue, queryValues, runQuery } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
@@ -16,19 +17,19 @@ describe('the cached public part of /college/search', () => {
   let other: Db
 
   beforeAll(async () => {
-    shared = sharedDatabase()
+    shared = await sharedDatabase()
     for (let i = 0; i < 2; i++) {
-      const db = shared.open()
+      const db = await shared.open()
       dbs.push(db)
       const settings = { ...readSettings({}), logRequests: false, appDir: '/nonexistent' }
       apps.push(await buildApp({ db, settings }))
     }
     // a third connection stands for any other writer: a tool, a later admin screen
-    other = shared.open()
+    other = await shared.open()
   })
   afterAll(async () => {
     for (const app of apps) await app.close()
-    shared.drop()
+    await shared.drop()
   })
 
   async function search(instance: number, body: Record<string, unknown> = FIRST_PAGE, token?: string) {
@@ -50,13 +51,13 @@ describe('the cached public part of /college/search', () => {
     const id = first.collegeId as number
 
     // a renamed school, written by another connection
-    other.prepare('UPDATE college SET college_name = ? WHERE college_id = ?').run('改名大学', id)
+    await runQuery(other, sql`UPDATE college SET college_name = ${'改名大学'} WHERE college_id = ${id}`)
     expect((await top(0)).collegeName).toBe('改名大学')
     expect((await top(1)).collegeName).toBe('改名大学')
 
     // a school moved out of the band, written through one of the instances' own connections
-    const latest = dbs[1].prepare(`SELECT max(year) FROM college_rank WHERE agency = 'qs'`).pluck().get() as number
-    dbs[1].prepare(`UPDATE college_rank SET rank_num = 500 WHERE college_id = ? AND agency = 'qs' AND scope = 'world' AND year = ?`).run(id, latest)
+    const latest = (await queryValue(dbs[1], sql`SELECT max(year) FROM college_rank WHERE agency = 'qs'`)) as number
+    await runQuery(dbs[1], sql`UPDATE college_rank SET rank_num = 500 WHERE college_id = ${id} AND agency = 'qs' AND scope = 'world' AND year = ${latest}`)
     for (const instance of [0, 1]) {
       const page = await search(instance)
       expect(page.records.map((r) => r.collegeId)).not.toContain(id)
@@ -64,32 +65,29 @@ describe('the cached public part of /college/search', () => {
     }
 
     // a level removed: the stage filter no longer finds the school
-    const levels = other.prepare('SELECT level FROM college_level WHERE college_id = ?').pluck().all(id) as string[]
+    const levels = (await queryValues(other, sql`SELECT level FROM college_level WHERE college_id = ${id}`)) as string[]
     const stageBody = { ...FIRST_PAGE, end: 0, begin: 1, size: 200, stage: [levels[0]] }
     expect((await search(0, stageBody)).records.map((r) => r.collegeId)).toContain(id)
-    other.prepare('DELETE FROM college_level WHERE college_id = ?').run(id)
+    await runQuery(other, sql`DELETE FROM college_level WHERE college_id = ${id}`)
     expect((await search(0, stageBody)).records.map((r) => r.collegeId)).not.toContain(id)
 
     // a new ranking year becomes the latest one the list is read from
-    other.prepare(`INSERT INTO college_rank (college_id, agency, scope, year, rank_num) VALUES (?, 'qs', 'world', ?, 1)`).run(id, latest + 1)
+    await runQuery(other, sql`INSERT INTO college_rank (college_id, agency, scope, year, rank_num) VALUES (${id}, 'qs', 'world', ${latest + 1}, 1)`)
     const fresh = await search(1)
     expect(fresh.records.map((r) => r.collegeId)).toEqual([id])
   })
 
   it("never hands one user's flags to another or to a guest", async () => {
-    const userOf = (phone: string) => dbs[0].prepare('SELECT user_id FROM app_user WHERE phone = ?').pluck().get(phone) as number
-    const student = userOf('13800000001')
-    const otherUser = userOf('13800000003')
-    const collected = dbs[0]
-      .prepare('SELECT college_id FROM user_college WHERE user_id = ? AND type = 3')
-      .pluck()
-      .get(student) as number
+    const userOf = async (phone: string) => (await queryValue(dbs[0], sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
+    const student = await userOf('13800000001')
+    const otherUser = await userOf('13800000003')
+    const collected = (await queryValue(dbs[0], sql`SELECT college_id FROM user_college WHERE user_id = ${student} AND type = 3`)) as number
     const body = { page: 1, size: 200, begin: 1, end: 0, stage: [] }
     const flagsOf = async (token?: string) => (await search(0, body, token)).records.find((r) => r.collegeId === collected)!
 
-    expect((await flagsOf(createSession(dbs[0], student))).attention).toBe(true)
+    expect((await flagsOf((await createSession(dbs[0], student)))).attention).toBe(true)
     expect((await flagsOf()).attention).toBe(false)
-    expect((await flagsOf(createSession(dbs[0], otherUser))).attention).toBe(false)
-    expect((await flagsOf(createSession(dbs[0], student))).attention).toBe(true)
+    expect((await flagsOf((await createSession(dbs[0], otherUser)))).attention).toBe(false)
+    expect((await flagsOf((await createSession(dbs[0], student)))).attention).toBe(true)
   })
 })

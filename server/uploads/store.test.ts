@@ -63,7 +63,7 @@ describe('uploads in object storage (UPLOAD_STORE=s3)', () => {
 
   it('stores the upload as an object that either instance serves back at its address', async () => {
     const [one, two] = servers
-    const res = await upload(one, one.tokenFor(1))
+    const res = await upload(one, (await one.tokenFor(1)))
     const body = JSON.parse(res.body)
     expect(body.code).toBe(200)
     const path = new URL(body.data.filePath).pathname
@@ -84,7 +84,7 @@ describe('uploads in object storage (UPLOAD_STORE=s3)', () => {
 
   it('keeps to the quota across instances: the upload past it is refused and stores no object', async () => {
     const [one, two] = servers
-    const token = one.tokenFor(2)
+    const token = await one.tokenFor(2)
     const before = (await keys()).length
     expect(JSON.parse((await upload(one, token)).body).code).toBe(200)
     expect(JSON.parse((await upload(two, token)).body).code).toBe(200)
@@ -96,7 +96,7 @@ describe('uploads in object storage (UPLOAD_STORE=s3)', () => {
 
   it('cancelling the account deletes its objects, and only its own', async () => {
     const [one, two] = servers
-    const token = one.tokenFor(3)
+    const token = await one.tokenFor(3)
     const paths: string[] = []
     for (let i = 0; i < 2; i++) paths.push(new URL(JSON.parse((await upload(one, token)).body).data.filePath).pathname)
     const others = (await keys()).filter((k) => !paths.some((p) => p.endsWith(k!.slice(2))))

@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 030_college_version.sql
 -- A counter of changes to what the ranking list is read from (schools, their levels and ranks); see the SQLite
 -- form of this migration. PostgreSQL runs a trigger function, once per statement.
 CREATE TABLE data_version (

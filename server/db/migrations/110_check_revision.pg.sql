@@ -1,3 +1,4 @@
+-- PostgreSQL's form of 110_check_revision.sql
 -- A change counter per checklist; see the SQLite form of this migration. PostgreSQL runs one trigger function per
 -- row written, which finds the row's checklist by the table it was written to.
 ALTER TABLE user_check ADD COLUMN revision BIGINT NOT NULL DEFAULT 0;
