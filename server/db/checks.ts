@@ -191,12 +191,13 @@ export async function userCheckList(db: Db, userId: number): Promise<CheckSummar
 }
 
 /** The whole tree of one checklist with every counter and percentage computed from the stored completion. */
-export async function checkDetail(db: Db, checkId: number) {
+/** The checklist's record without its lists, and its kept lists. */
+async function detailParts(db: Db, checkId: number) {
   const c = (await queryRow(db, sql`SELECT c.*, u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
      FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ${checkId}`)) as (OwnerRow & Record<string, any>) | undefined
   if (!c) refuse('待办事项不存在')
   const o = owner(c)
-  return {
+  const head = {
     checkId,
     type: c.type as CheckType,
     isLocking: flag(c.is_locking),
@@ -211,8 +212,23 @@ export async function checkDetail(db: Db, checkId: number) {
     majorName: c.major_name ?? undefined,
     schoolYear: c.school_year ?? undefined,
     acceptanceRate: c.acceptance_rate ?? undefined,
-    abroadStatusRespList: (await checkLists(db, checkId, c.revision)),
   }
+  return { head, kept: await keptLists(db, checkId, c.revision) }
+}
+
+export async function checkDetail(db: Db, checkId: number) {
+  const { head, kept } = await detailParts(db, checkId)
+  return { ...head, abroadStatusRespList: kept.lists as Awaited<ReturnType<typeof readCheckLists>> }
+}
+
+/**
+ * The same answer with its lists as JSON text, serialised once per change counter: the board asks for the whole
+ * tree on every load, return and change, and writing out hundreds of items is most of what such an answer costs.
+ */
+export async function checkDetailWithListsJson(db: Db, checkId: number) {
+  const { head, kept } = await detailParts(db, checkId)
+  kept.json ??= JSON.stringify(kept.lists)
+  return { head, listsJson: kept.json }
 }
 
 /**
@@ -221,18 +237,24 @@ export async function checkDetail(db: Db, checkId: number) {
  * by this process, another server process or any other tool is read at once. The kept lists are shared by the
  * answers: callers must not change them.
  */
-const listCaches = new WeakMap<Db, BoundedMap<number, { revision: number; lists: unknown }>>()
+interface KeptLists {
+  revision: number
+  lists: unknown
+  /** the lists as JSON text, once an answer has asked for it */
+  json?: string
+}
+const listCaches = new WeakMap<Db, BoundedMap<number, KeptLists>>()
 /** checklists kept at once; the one used longest ago goes first */
 const MAX_CACHED_CHECKLISTS = 200
 
-async function checkLists(db: Db, checkId: number, revision: number) {
+async function keptLists(db: Db, checkId: number, revision: number): Promise<KeptLists> {
   let cache = listCaches.get(db)
   if (!cache) listCaches.set(db, (cache = new BoundedMap(MAX_CACHED_CHECKLISTS)))
   const kept = cache.get(checkId)
-  const lists = kept && kept.revision === revision ? (kept.lists as ReturnType<typeof readCheckLists>) : (await readCheckLists(db, checkId))
+  const entry = kept && kept.revision === revision ? kept : { revision, lists: await readCheckLists(db, checkId) }
   // set again when used, so the one used longest ago is the one that goes
-  cache.set(checkId, { revision, lists })
-  return lists
+  cache.set(checkId, entry)
+  return entry
 }
 
 async function readCheckLists(db: Db, checkId: number) {

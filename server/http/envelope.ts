@@ -9,6 +9,11 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 200, message, data }
 }
 
+/** The success envelope as JSON text around data that is JSON text already: the same bytes `ok` would give. */
+export function okText(dataJson: string, message = '操作成功'): string {
+  return `{"code":200,"message":${JSON.stringify(message)},"data":${dataJson}}`
+}
+
 /** A refusal the app shows to the user: an envelope with a code other than 200 and a Chinese message. */
 export class Refusal extends Error {
   constructor(

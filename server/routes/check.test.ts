@@ -2,6 +2,7 @@ import type { RawBuilder } from 'kysely'
 import { sql, queryValue, queryValues, runQuery } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { checkDetail } from '../db/checks'
 
 let s: TestServer
 let nextUser = 700
@@ -375,6 +376,29 @@ describe('who may read and change', () => {
       const res = await s.app.inject({ method: 'GET', url: '/abroad' + path })
       expect(JSON.parse(res.body)).toMatchObject({ code: 401, message: '请先登录' })
     }
+  })
+})
+
+describe('the tree as answered', () => {
+  it('is the record written out whole, byte for byte, before and after a change', async () => {
+    const me = await asUser(await userByPhone('13800000011'))
+    const [summary] = await me.list()
+    const raw = async () => {
+      const res = await s.app.inject({ method: 'GET', url: `/abroad/check/getDetail?checkId=${summary.checkId}`, headers: { authorization: `Bearer ${me.token}` } })
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      return res.body
+    }
+    const whole = async () => {
+      const detail = await checkDetail(s.db, summary.checkId)
+      const picture = detail.picture ? (await me.detail(summary.checkId)).data.picture : undefined
+      return JSON.stringify({ code: 200, message: '操作成功', data: { ...detail, picture } })
+    }
+    expect(await raw()).toBe(await whole())
+    const item = (await me.tree(summary.checkId)).abroadStatusRespList[0].stageRespList[0].inspectionItemRespList[0]
+    await me.completeItem(item.checkInspectionItemId)
+    const after = await raw()
+    expect(after).toBe(await whole())
+    expect(JSON.parse(after).data.abroadStatusRespList[0].stageRespList[0].inspectionItemRespList[0].isComplete).not.toBe(item.isComplete)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import {
-  checkDetail,
+  checkDetailWithListsJson,
   checklistForRead,
   childrenCheckList,
   deleteCheck,
@@ -10,7 +10,7 @@ import {
   type CheckSummary,
   type CheckType,
 } from '../db/checks'
-import { ok } from '../http/envelope'
+import { ok, okText } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { actingUser } from '../http/identity'
 import { free } from '../http/readableText'
@@ -39,10 +39,14 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { checkId: number; userId?: number } }>(
     '/check/getDetail',
     { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
-    async (req) => {
+    async (req, reply) => {
       const { checkId } = await checklistForRead(app.db, actingUser(req), req.query.checkId)
-      const detail = await checkDetail(app.db, checkId)
-      return ok({ ...detail, picture: detail.picture ? publicUrl(req, detail.picture) : undefined })
+      const { head, listsJson } = await checkDetailWithListsJson(app.db, checkId)
+      // the record's own fields are written out per answer (the picture's address depends on the origin); the lists
+      // come as the text kept with them
+      const headJson = JSON.stringify({ ...head, picture: head.picture ? publicUrl(req, head.picture) : undefined })
+      const data = `${headJson.slice(0, -1)},"abroadStatusRespList":${listsJson}}`
+      return reply.type('application/json; charset=utf-8').send(okText(data))
     },
   )
 
