@@ -78,7 +78,7 @@ export const NOT_FOUND_PATH = 'pages/404/404'
 
 /** How each overlay view is drawn. */
 const OVERLAY_STYLE: Record<NonNullable<RouteRow['overlay']>, { zIndex: number; background: string; onDemand?: boolean }> = {
-  start: { zIndex: 1000, background: '#fff' },
+  start: { zIndex: 1000, background: 'var(--surface)' },
   // the filter panel opens on a tap on a filter tab only: its mounting and its four lists wait until the
   // ranking has drawn its first page
   screen: { zIndex: 500, background: 'transparent', onDemand: true },

@@ -38,7 +38,7 @@ export function missingField(c: Certification): string | null {
 }
 
 export const BANNERS: Record<string, { picture: string; title: string; color: string; line: string }> = {
-  wait_review: { picture: '/static/images/loading.png', title: '认证审核中', color: '#40424D', line: '工作人员正在审核，请耐心等待' },
+  wait_review: { picture: '/static/images/loading.png', title: '认证审核中', color: 'var(--named-navy)', line: '工作人员正在审核，请耐心等待' },
   approved: { picture: '/static/images/success.png', title: '认证成功', color: 'var(--named-teal)', line: '您的学历认证已通过' },
   failed: { picture: '/static/images/error.png', title: '认证失败！', color: 'var(--named-red)', line: '学历认证申请未通过，您可以重新录入信息后上传' },
 }

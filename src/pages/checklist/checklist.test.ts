@@ -169,7 +169,7 @@ describe('checklist list', () => {
     expect(app.sent('/check/getUserCheckList')).toEqual([])
     expect(entries()).toHaveLength(2)
     expect(w.find('[data-test="delete"]').exists()).toBe(false)
-    expect(screen!.ctx.view.navButton).toEqual({ text: '切换用户', width: '100px', fontSize: '14px', color: '#40424D' })
+    expect(screen!.ctx.view.navButton).toEqual({ text: '切换用户', width: '100px', fontSize: '14px', color: 'var(--named-navy)' })
     expect(w.find('.qo-tabbar').exists()).toBe(os === 'ios')
     if (os === 'ios') expect(w.find('.qo-tabbar .is-on').text()).toBe('待办事项')
 

@@ -9,11 +9,11 @@ import { LEVELS, scoreColor, stageDone, stagePercent } from './transcript'
 describe('score colour', () => {
   it.each([
     [69.9, 'var(--named-score-red)'],
-    [70, '#1E1E1E'],
-    ['89.9', '#1E1E1E'],
+    [70, 'var(--named-near-black)'],
+    ['89.9', 'var(--named-near-black)'],
     ['90', 'var(--named-green)'],
-    ['', '#1E1E1E'],
-    ['优秀', '#1E1E1E'],
+    ['', 'var(--named-near-black)'],
+    ['优秀', 'var(--named-near-black)'],
   ])('%s → %s', (value, colour) => expect(scoreColor(value)).toBe(colour))
 })
 

@@ -52,7 +52,7 @@ interface Level {
 // the app's contrast-safe red and green, readable on white
 const RED = 'var(--named-score-red)'
 const GREEN = 'var(--named-green)'
-const NEAR_BLACK = '#1E1E1E'
+const NEAR_BLACK = 'var(--named-near-black)'
 
 /** Colour of one of the student's figures: red below 70, green from 90, near-black otherwise and for non-numbers. */
 export function scoreColor(value: unknown): string {

@@ -87,7 +87,7 @@ function fallbackToast(text: string): void {
   el.textContent = text
   el.style.cssText =
     'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);z-index:5000;max-width:80%;padding:8px 12px;' +
-    'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center'
+    'border-radius:8px;background:rgba(0,0,0,0.7);color:var(--on-accent);font-size:14px;line-height:20px;text-align:center'
   document.body.appendChild(el)
   setTimeout(() => el.remove(), 2000)
 }
@@ -291,7 +291,7 @@ export class WebDevice implements DeviceAdapter {
         message: 'Tavik留学 申请获得你的微信身份信息用于登录（演示环境模拟授权）',
         confirmButtonText: '允许',
         cancelButtonText: '拒绝',
-        confirmButtonColor: '#07C160',
+        confirmButtonColor: 'var(--wechat-green)',
       })
     } finally {
       if (loadingText !== null) this.showLoading(loadingText)
