@@ -132,9 +132,10 @@ describe('the entry screen drawn by the page', () => {
     // busy machine on which the task that shows them comes only after that frame
     expect(frames.slice(first + 2).every((f) => f.tabbar)).toBe(true)
     expect(frames.at(-1)!.live).toBe(true)
-    // after the hand-over each text is there once (getByText is strict)
-    await expect(page.getByText('热门院校', { exact: true }).count()).resolves.toBe(1)
-    await expect(page.getByText('院校排名', { exact: true }).count()).resolves.toBe(1)
+    // after the hand-over each text shows once; the rankings screen, built hidden at the first idle moment, has its
+    // own "院校排名" title, so only what is shown counts
+    await expect(page.getByText('热门院校', { exact: true }).filter({ visible: true }).count()).resolves.toBe(1)
+    await expect(page.getByText('院校排名', { exact: true }).filter({ visible: true }).count()).resolves.toBe(1)
     await expect(page.locator('[data-entry-shell], template').count()).resolves.toBe(0)
     await context.close()
   })
