@@ -1,4 +1,4 @@
-import { load, quantile } from './load'
+import { loadAgainstBare } from './server'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import type { BenchRow } from './entry'
@@ -48,10 +48,6 @@ async function openToTables(browser: Browser, origin: string, ids: number[], tab
   }
 }
 
-async function recommendLoad(origin: string) {
-  const result = await load({ url: origin + '/abroad/college/getRecommend?collegeName=', connections: 50, duration: 10 })
-  return { perSecond: result.requests / result.seconds, p99: quantile(result.latencies.sort((a, b) => a - b), 0.99), failed: result.failed }
-}
 
 /** Recommended schools under load and the comparison view of five colleges. */
 export async function bench(browser: Browser, origin: string): Promise<BenchRow[]> {
@@ -59,11 +55,33 @@ export async function bench(browser: Browser, origin: string): Promise<BenchRow[
   const tables = await tableCount(origin, ids)
   const opens: number[] = []
   for (let i = 0; i < 5; i++) opens.push(await openToTables(browser, origin, ids, tables))
-  const load = await recommendLoad(origin)
+  const load = await loadAgainstBare(origin, { path: '/abroad/college/getRecommend', query: 'collegeName=' })
+  const bare = 'bare route'
   return [
-    { name: 'comparison: five colleges, view open to tables painted, 4× CPU (median of 5)', value: round(median(opens)), unit: 'ms' },
-    { name: '/college/getRecommend at 50 connections: p99', value: round(load.p99, 2), unit: 'ms' },
-    { name: '/college/getRecommend at 50 connections: answers per second', value: round(load.perSecond), unit: '/s' },
-    { name: '/college/getRecommend at 50 connections: failed answers', value: load.failed, unit: '' },
+    {
+      name: 'comparison: five colleges, view open to tables painted, 4× CPU (median of 5)',
+      value: round(median(opens)),
+      unit: 'ms',
+      goal: { max: 250 },
+      goalText: '≤ 250 ms',
+    },
+    // held as the ranking's search is: the same Fastify answering the same JSON is the yardstick
+    {
+      name: '/college/getRecommend at 50 connections: p99',
+      value: round(load.app.p99, 2),
+      unit: 'ms',
+      baseline: { name: bare, value: round(load.bare.p99, 2) },
+      goal: { max: 1.5 },
+      goalText: '≤ 1.5×',
+    },
+    {
+      name: `/college/getRecommend at 50 connections: answers per second, ${load.rounds}×${load.seconds} s`,
+      value: round(load.app.perSecond),
+      unit: '/s',
+      baseline: { name: bare, value: round(load.bare.perSecond) },
+      goal: { min: 0.6 },
+      goalText: '≥ 0.6×',
+    },
+    { name: '/college/getRecommend at 50 connections: failed answers', value: load.app.failed, unit: '', goal: { max: 0 }, goalText: '0' },
   ]
 }
