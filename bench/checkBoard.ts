@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
 import { freePort } from '../e2e/support/server'
-import { load, quantile } from './load'
+import { loadAgainstBare } from './server'
 import { openDb, type Db } from '../server/db/index'
 import { createSession } from '../server/db/sessions'
 import { seedIfEmpty } from '../server/seed/index'
@@ -107,13 +107,6 @@ async function oneRun(browser: Browser, origin: string, user: string) {
   }
 }
 
-/** 50 connections for 10 s against the large checklist's detail. */
-async function detailLoad(origin: string, checkId: number, token: string) {
-  const result = await load({ url: `${origin}/abroad/check/getDetail?checkId=${checkId}`, headers: { authorization: `Bearer ${token}` }, connections: 50, duration: 10 })
-  const latencies = result.latencies.sort((a, b) => a - b)
-  return { perSecond: result.requests / result.seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), failed: result.failed }
-}
-
 /** The demo server in a process of its own on a prepared database, as the app and autocannon would meet it. */
 async function startServer(dbFile: string, dir: string): Promise<{ origin: string; proc: ChildProcess }> {
   const port = await freePort()
@@ -150,14 +143,49 @@ export async function bench(browser: Browser): Promise<BenchRow[]> {
     const user = JSON.stringify({ userId, id: 10260069, phone: PHONE, nickName: '压测', token })
     const runs = []
     for (let i = 0; i < 5; i++) runs.push(await oneRun(browser, origin, user))
-    const load = await detailLoad(origin, checkId, token)
+    const load = await loadAgainstBare(origin, { path: '/abroad/check/getDetail', query: `checkId=${checkId}`, headers: { authorization: `Bearer ${token}` } })
+    const bare = 'bare route'
     return [
-      { name: 'checklist: list tap to 40-item stage cards drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.listTap))), unit: 'ms' },
-      { name: 'checklist: completion tap to new counter drawn, 4× CPU (median of 5)', value: round(median(runs.map((r) => r.completionTap))), unit: 'ms' },
-      { name: '/check/getDetail (5×4×40 items) throughput, 50 connections, 10 s', value: round(load.perSecond), unit: 'req/s' },
-      { name: '/check/getDetail (5×4×40 items) p50 latency, 50 connections', value: round(load.p50, 2), unit: 'ms' },
-      { name: '/check/getDetail (5×4×40 items) p99 latency, 50 connections', value: round(load.p99, 2), unit: 'ms' },
-      { name: '/check/getDetail failed answers under load', value: load.failed, unit: '' },
+      {
+        name: 'checklist: list tap to 40-item stage cards drawn, 4× CPU (median of 5)',
+        value: round(median(runs.map((r) => r.listTap))),
+        unit: 'ms',
+        goal: { max: 200 },
+        goalText: '≤ 200 ms',
+      },
+      // a tap answered within 200 ms is what Core Web Vitals call a good interaction
+      {
+        name: 'checklist: completion tap to new counter drawn, 4× CPU (median of 5)',
+        value: round(median(runs.map((r) => r.completionTap))),
+        unit: 'ms',
+        goal: { max: 200 },
+        goalText: '≤ 200 ms',
+      },
+      {
+        name: `/check/getDetail (5×4×40 items) throughput, 50 connections, ${load.rounds}×${load.seconds} s`,
+        value: round(load.app.perSecond),
+        unit: 'req/s',
+        baseline: { name: bare, value: round(load.bare.perSecond) },
+        goal: { min: 0.5 },
+        goalText: '≥ 0.5×',
+      },
+      {
+        name: '/check/getDetail (5×4×40 items) p50 latency, 50 connections',
+        value: round(load.app.p50, 2),
+        unit: 'ms',
+        baseline: { name: bare, value: round(load.bare.p50, 2) },
+        goal: { max: 2 },
+        goalText: '≤ 2×',
+      },
+      {
+        name: '/check/getDetail (5×4×40 items) p99 latency, 50 connections',
+        value: round(load.app.p99, 2),
+        unit: 'ms',
+        baseline: { name: bare, value: round(load.bare.p99, 2) },
+        goal: { max: 2 },
+        goalText: '≤ 2×',
+      },
+      { name: '/check/getDetail failed answers under load', value: load.app.failed, unit: '', goal: { max: 0 }, goalText: '0' },
     ]
   } finally {
     proc.kill('SIGTERM')

@@ -54,7 +54,7 @@ try {
   await inBrowser('entry', (browser) => benchEntry(browser, server.origin))
   await inBrowser('home', (browser) => benchHome(browser, server.origin))
   await inBrowser('rankings', (browser) => benchRankings(browser, server.origin))
-  await inBrowser('contrast', (browser) => benchContrast(browser, server.origin))
+  await inBrowser('contrast', (browser) => benchContrast(browser, server))
   await inBrowser('circle', (browser) => benchCircleNews(browser, server))
   await inBrowser('board', (browser) => benchCheckBoard(browser))
   await inBrowser('transcript', (browser) => benchTranscript(browser, server))

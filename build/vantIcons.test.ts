@@ -30,12 +30,13 @@ describe('the Vant glyphs the app can draw', () => {
     const dir = fixture('mixed', {
       'a.vue': `<template><van-icon name="question-o" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" /><van-cell title="x" is-link /><van-field right-icon="warning-o" /></template>`,
       'b.ts': `export { showImagePreview } from 'vant'`,
+      'c.vue': `<template><i v-bind="vantIcon('delete-o', 16)" /></template>`,
       'b.test.ts': `<van-icon name="wechat" />`,
     })
     const drawn = drawnIcons({ sources: dir, vant })
     expect([...drawn.keys()].sort()).toEqual(
       // the cell's own arrow, the image preview's close mark and its pictures' placeholders come from Vant
-      ['arrow', 'arrow-down', 'arrow-up', 'clear', 'photo', 'photo-fail', 'question-o', 'warning-o'].concat(drawn.has('cross') ? ['cross'] : []).sort(),
+      ['arrow', 'arrow-down', 'arrow-up', 'clear', 'delete-o', 'photo', 'photo-fail', 'question-o', 'warning-o'].concat(drawn.has('cross') ? ['cross'] : []).sort(),
     )
     expect(drawn.get('question-o')).toEqual([expect.stringMatching(/a\.vue:1$/)])
     expect(drawn.get('arrow')![0]).toMatch(/a\.vue:1 \(Vant's cell\/Cell\.mjs\)/)

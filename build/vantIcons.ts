@@ -145,6 +145,8 @@ export function drawnIcons({ sources, vant }: IconScan): Map<string, string[]> {
     }
     // a toast given its own icon
     for (const call of text.matchAll(/show\w*Toast\(\{[^}]*\bicon:\s*'([a-z0-9-]+)'/g)) add(call[1], at(call.index))
+    // Vant's icon element written by the app itself (`vantIcon('ellipsis', 16)`), where a van-icon costs too much
+    for (const call of text.matchAll(/\bvantIcon\(\s*'([a-z0-9-]+)'/g)) add(call[1], at(call.index))
   }
 
   for (const [component, where] of components) {

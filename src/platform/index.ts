@@ -3,6 +3,8 @@ import { navigation } from './navigation'
 import { actingScreen, type PageContext } from './pageContext'
 import { askPrivacy, takeEarlierPrompt, type PrivacyPromptConfig } from './host/privacy'
 import { PRIVACY_AGREED_KEY as PRIVACY_FLAG } from './web/entryShell'
+import { loadComponent } from './host/moduleCache'
+import { parseUrl } from './url'
 
 export type { PrivacyPromptConfig }
 
@@ -89,6 +91,19 @@ export function whenIdle(work: () => void): void {
   const device = currentDevice()
   if (device.whenIdle) device.whenIdle(work)
   else queueMicrotask(work)
+}
+
+/**
+ * Fetches the code of a screen (and of its overlay) once the device is idle, so that a later open draws the
+ * screen in the task of the tap instead of waiting for its code. A failed fetch is left to that open.
+ */
+export function prefetchScreen(url: string): void {
+  const route = navigation.routeOf(parseUrl(url).path)
+  if (!route) return
+  whenIdle(() => {
+    void loadComponent(route.load).catch(() => {})
+    if (route.overlay) void loadComponent(route.overlay.load).catch(() => {})
+  })
 }
 
 /** Ends every running pull-down refresh animation. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { configureTabBar, navigation, navigateTo, reLaunch, switchTab, usePage } from '@/platform'
+import { configureTabBar, navigation, navigateTo, prefetchScreen, reLaunch, switchTab, usePage } from '@/platform'
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
 import { resetTabBar } from '../tabBar'
@@ -121,6 +121,27 @@ describe('screen and overlay mounting', () => {
     start(load)
     await loadComponent(load)
     switchTab('/pages/a/a')
+    switchTab('/pages/b/b')
+    await nextTick()
+    expect(view('pages/b/b').find('.b-screen').exists()).toBe(true)
+    expect(calls).toBe(1)
+  })
+
+  it('fetches a screen\'s code and its overlay\'s once idle (prefetchScreen), so the open after that draws it in the same render', async () => {
+    let calls = 0
+    const load = () => {
+      calls += 1
+      return Promise.resolve({ default: { render: () => h('p', { class: 'b-screen' }, 'b') } })
+    }
+    start(load)
+    switchTab('/pages/a/a')
+    await flush()
+    prefetchScreen('/pages/b/b?id=1')
+    prefetchScreen('/pages/none/none')
+    expect(calls).toBe(0)
+    device.idle.splice(0).forEach((work) => work())
+    await flush()
+    expect(calls).toBe(1)
     switchTab('/pages/b/b')
     await nextTick()
     expect(view('pages/b/b').find('.b-screen').exists()).toBe(true)
