@@ -9,13 +9,7 @@ const TOKENS = 'src/styles/app.css'
 
 // being reworked: these still hold hex colours and are switched to the tokens on their own branches
 const REWORKED = [
-  'src/components/hot-case/',
-  'src/components/hot-edu/',
-  'src/components/hot-major/',
-  'src/components/hot-news/',
-  'src/components/qo-swiper/',
   'src/app/entryShell/',
-  'src/pages/index/',
   'src/components/item-card/',
   'src/components/qo-item-block/',
   'src/components/qo-sub-block/',

@@ -762,6 +762,7 @@ const NAMED_COLOURS: Array<{ what: string; selector: string; colours: string[] }
   { what: "the contact editor's delete button", selector: '.add-person__btn--delete', colours: ['#e35e67'] },
   { what: 'the support phone numbers', selector: '.sos__line-phone--gold', colours: ['#dbb75e'] },
   { what: "the certification's verdict", selector: '.auth__banner-title', colours: ['#6accae', '#e35e67'] },
+  { what: "the hot-major bands' rose and ochre under white names", selector: '.hot-major__band', colours: ['#ef3951', '#d8aa45'] },
 ]
 
 /**

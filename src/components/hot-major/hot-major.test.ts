@@ -17,7 +17,8 @@ describe('hot-major', () => {
   it('colours the title bands by position, starting the cycle again at the fifth card', () => {
     const { wrapper } = mountOnScreen(HotMajor, { props: { list: categories } })
     const colours = wrapper.findAll('[data-test="major-band"]').map((b) => (b.element as HTMLElement).style.backgroundColor)
-    expect(colours).toEqual(['#5d4d91', '#d92c44', '#2916c0', '#8c6818', '#5d4d91', '#d92c44'])
+    const cycle = ['plum', 'rose', 'indigo', 'ochre', 'plum', 'rose'].map((name) => `var(--named-${name})`)
+    expect(colours).toEqual(cycle)
     wrapper.unmount()
   })
 
