@@ -170,9 +170,9 @@ export async function benchDatabase(seconds = 6): Promise<BenchRow[]> {
     await detail(pgOne.origin, onPostgres)
     const dp = summary([await detail(pgOne.origin, onPostgres)])
     rows.push(
-      { name: `/check/getDetail (5×4×40 items) on SQLite, 50 connections, ${seconds} s`, value: round(dl.perSecond), unit: 'req/s' },
-      { name: `/check/getDetail (5×4×40 items) on PostgreSQL`, value: round(dp.perSecond), unit: 'req/s', baseline: { name: 'on SQLite', value: round(dl.perSecond) } },
-      { name: '/check/getDetail p99 latency on PostgreSQL', value: round(dp.p99, 2), unit: 'ms', baseline: { name: 'on SQLite', value: round(dl.p99, 2) } },
+      // the same goals as the search: PostgreSQL's round trips cost, but not more than half the answers
+      { name: `/check/getDetail (5×4×40 items) on PostgreSQL, 50 connections, ${seconds} s`, value: round(dp.perSecond), unit: 'req/s', baseline: { name: 'on SQLite', value: round(dl.perSecond) }, goal: { min: 0.5 }, goalText: '≥ 0.5×' },
+      { name: '/check/getDetail p99 latency on PostgreSQL', value: round(dp.p99, 2), unit: 'ms', baseline: { name: 'on SQLite', value: round(dl.p99, 2) }, goal: { max: 2 }, goalText: '≤ 2×' },
       { name: '/check/getDetail failed answers, both engines', value: dl.failed + dp.failed, unit: '', goal: { max: 0 }, goalText: '0' },
     )
 
