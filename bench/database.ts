@@ -189,7 +189,8 @@ export async function benchDatabase(seconds = 6): Promise<BenchRow[]> {
     const [d, pageLoad, s] = await Promise.all([during, page, stalled])
     const others = summary([d, pageLoad])
     rows.push(
-      { name: 'a statement waiting on a row lock (another client holds hot_news 3 for 4 s)', value: round(s.ms), unit: 'ms' },
+      // the stall itself must have lasted, or the rows after it measured nothing
+      { name: 'a statement waiting on a row lock (another client holds hot_news 3 for 4 s)', value: round(s.ms), unit: 'ms', goal: { min: 4000 }, goalText: '≥ 4000 ms' },
       { name: 'meanwhile: /college/search and the app page p99, 55 connections', value: round(others.p99, 2), unit: 'ms', goal: { max: 50 }, goalText: '≤ 50 ms' },
       { name: 'meanwhile: failed answers', value: others.failed + (s.code === 200 ? 0 : 1), unit: '', goal: { max: 0 }, goalText: '0' },
     )
@@ -248,10 +249,11 @@ export async function benchDatabase(seconds = 6): Promise<BenchRow[]> {
     const total = await queryValue<number>(check, sql`SELECT count(*) FROM advice WHERE content LIKE '压测写入 %'`)
     await check.destroy()
     rows.push(
-      { name: `writes acknowledged across two instances, one killed with SIGKILL halfway (${seconds} s)`, value: acked.length, unit: '' },
-      { name: 'writes not acknowledged (sent to the killed instance)', value: refused, unit: '' },
+      // the kill must have come while writes were under way on both sides
+      { name: `writes acknowledged across two instances, one killed with SIGKILL halfway (${seconds} s)`, value: acked.length, unit: '', goal: { min: 1 }, goalText: '> 0' },
+      { name: 'writes not acknowledged (sent to the killed instance)', value: refused, unit: '', goal: { min: 1 }, goalText: '> 0' },
       { name: 'acknowledged writes lost', value: acked.filter((c) => !stored.has(c)).length, unit: '', goal: { max: 0 }, goalText: '0' },
-      { name: 'rows stored beyond the acknowledged ones (answers cut off by the kill)', value: (total ?? 0) - acked.length, unit: '' },
+      { name: 'rows stored beyond the acknowledged ones (answers cut off by the kill)', value: (total ?? 0) - acked.length, unit: '', goal: { max: refused }, goalText: '≤ not acknowledged' },
     )
     return rows
   } finally {
