@@ -27,10 +27,13 @@ export function askThenPick(
   later: (ms: number, step: () => void) => void,
   pick: (sources: ImageSource[]) => Promise<unknown>,
 ): void {
-  later(100, async () => {
-    show(PERMISSION_NOTICE[source])
-    const result = await requestAndroidPermission(PERMISSION_OF[source])
-    later(110, () => show(null))
-    if (result === 1) await pick([source])
+  // the step goes on by itself after the timer: nothing waits for it
+  later(100, () => {
+    void (async () => {
+      show(PERMISSION_NOTICE[source])
+      const result = await requestAndroidPermission(PERMISSION_OF[source])
+      later(110, () => show(null))
+      if (result === 1) await pick([source])
+    })()
   })
 }

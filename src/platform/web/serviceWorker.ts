@@ -8,6 +8,6 @@ export function registerServiceWorker(): void {
     /* a browser that refuses workers simply runs without one */
   })
   // after the first screen, so the worker's downloads do not compete with it
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  if (document.readyState === 'complete') void register()
+  else window.addEventListener('load', () => void register(), { once: true })
 }
