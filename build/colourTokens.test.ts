@@ -10,11 +10,6 @@ const TOKENS = 'src/styles/app.css'
 // being reworked: these still hold hex colours and are switched to the tokens on their own branches
 const REWORKED = [
   'src/app/entryShell/',
-  'src/components/item-card/',
-  'src/components/qo-item-block/',
-  'src/components/qo-sub-block/',
-  'src/pages/checkInfo/',
-  'src/pages/contrastMap/',
 ]
 
 const styled = sourceFiles(root, 'src', ['.vue', '.css'])

@@ -72,15 +72,18 @@ function cardLook(category: CardLook['category'], icon: string, mark: string, to
 
 export const CARDS: Record<CardKind, CardLook> = {
   mandatory: cardLook('必要', 'bx', 'bx', {
-    colour: '#FD8A8A', ink: '#B83A3A', background: 'rgba(253, 138, 138, .1)', head: ['#FFB4B4', '#FEA2A2'], headInk: '#8A1F2D',
+    colour: 'var(--named-card-red)', ink: 'var(--card-ink-red)', background: 'rgba(253, 138, 138, .1)',
+    head: ['var(--named-card-red-head)', 'var(--named-card-red-head-end)'], headInk: 'var(--card-head-ink-red)',
     cardEvent: 'mandatoryCheckItem', dialogEvent: 'bxDialogSuccess',
   }),
   optional: cardLook('可选', 'kx', 'kx', {
-    colour: '#5CB2FF', ink: '#1A69B0', background: 'rgba(116, 185, 247, .1)', head: ['#B2DBFF', '#88C7FF'], headInk: '#0F4C85',
+    colour: 'var(--named-card-blue)', ink: 'var(--card-ink-blue)', background: 'rgba(116, 185, 247, .1)',
+    head: ['var(--named-card-blue-head)', 'var(--named-card-blue-head-end)'], headInk: 'var(--card-head-ink-blue)',
     cardEvent: 'optionalCheckItem', dialogEvent: 'kxDialogSuccess',
   }),
   surplus: cardLook('推荐', 'diy', 'qt', {
-    colour: '#E6C572', ink: '#7F5F10', background: 'rgba(237, 195, 102, .1)', head: ['#FAE5B5', '#F2D084'], headInk: '#6B4F0C',
+    colour: 'var(--named-card-gold)', ink: 'var(--card-ink-gold)', background: 'rgba(237, 195, 102, .1)',
+    head: ['var(--named-card-gold-head)', 'var(--named-card-gold-head-end)'], headInk: 'var(--card-head-ink-gold)',
     cardEvent: 'surplusCheckItem', dialogEvent: 'tjDialogSuccess',
   }),
 }
