@@ -59,6 +59,16 @@ export default tseslint.config(
     ],
     { name: '@/common/request', importNames: ['request', 'requestAhead'], message: 'ask the server through the functions of @/common/api' },
   ),
+  // the server's floors: the repositories and the demo data know nothing of HTTP (refusals come from server/refusal.ts)
+  {
+    files: ['server/db/**', 'server/seed/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['../http', '../http/*', '**/http/*', '../routes', '../routes/*', '**/routes/*'], message: 'the repositories may not import server/http or server/routes' }],
+      }],
+    },
+  },
 )
 
 /**

@@ -3,7 +3,7 @@ import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './s
 import type { Db } from './index'
 import { createCheckFromTemplate } from './checks'
 import { otherInfoGroups } from './colleges'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 const rankColumns: Array<[string, string]> = [
   ['qsWorldRank', 'qs_world_rank'],

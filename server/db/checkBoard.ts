@@ -11,7 +11,7 @@ import {
   touchCheck,
   type CheckCategory,
 } from './checks'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** The eight progress fields of a checklist, by the name the app sends, and the column that keeps each. */
 export const PROGRESS_FIELDS = {

@@ -1,7 +1,7 @@
 import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, forUpdate, greatest } from './sql'
 import { isPostgres, type Db } from './index'
-import { refuse } from '../http/envelope'
-import { mayRead } from '../http/identity'
+import { refuse } from '../refusal'
+import { mayRead } from './family'
 import { BoundedMap } from './boundedMap'
 
 export type CheckCategory = '必要' | '可选' | '推荐'

@@ -1,7 +1,7 @@
 import { sql, queryRow, queryRows, queryValue, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
 

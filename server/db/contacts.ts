@@ -1,7 +1,7 @@
 import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 export type ContactType = 'personal' | 'adviser' | 'school' | 'support'
 

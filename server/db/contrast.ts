@@ -2,7 +2,7 @@ import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction , greatest, least } from './sql'
 import type { Db } from './index'
 import { latestRankYear } from './colleges'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** How a row is marked: "small" the lowest value is best, "big" the highest, "" no marking. */
 export type CompareType = 'small' | 'big' | ''

@@ -1,6 +1,6 @@
 import { like, sql, queryRow, queryRows } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 import { containsPattern } from './like'
 
 export interface CategorySearch {

@@ -9,17 +9,5 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 200, message, data }
 }
 
-/** A refusal the app shows to the user: an envelope with a code other than 200 and a Chinese message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code = 500,
-    readonly httpStatus = 200,
-  ) {
-    super(message)
-  }
-}
-
-export function refuse(message: string, code = 500): never {
-  throw new Refusal(message, code)
-}
+// refusals live below both floors (the repositories refuse too); the handlers take them from here with `ok`
+export { Refusal, refuse } from '../refusal'
