@@ -37,12 +37,7 @@ export default tseslint.config(
     },
   },
   {
-    // the server's repositories still hand rows back untyped
-    files: ['server/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
-  },
-  {
-    files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**'],
+    files: ['**/*.test.ts', 'src/test/**', 'server/test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   // the floors: imports run down platform ← common ← app ← components ← overlays ← pages (docs/architecture.md);

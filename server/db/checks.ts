@@ -1,4 +1,5 @@
 import { sql, queryRow, queryRows, queryValue, queryValues, runQuery, transaction, utcText , chinaMinute, forUpdate, greatest } from './sql'
+import type { Row } from './schema'
 import { isPostgres, type Db } from './index'
 import { refuse } from '../refusal'
 import { mayRead } from './family'
@@ -167,12 +168,17 @@ export async function userCheckList(db: Db, userId: number): Promise<CheckSummar
      LEFT JOIN check_abroad_status s ON s.check_abroad_status_id = c.current_abroad_status_id
      LEFT JOIN check_stage g ON g.check_stage_id = c.current_stage_id
      WHERE c.user_id = ${userId}
-     ORDER BY c.check_id DESC`)) as Array<OwnerRow & Record<string, any>>
+     ORDER BY c.check_id DESC`)) as Array<OwnerRow & Pick<Row<'user_check'>, 'check_id' | 'type' | 'college_id' | 'insert_time' | 'update_time'> & {
+    abroad_status_name: string | null
+    stage_name: string | null
+    total: number
+    done: number
+  }>
   return rows.map((r) => {
     const o = owner(r)
     return {
       checkId: r.check_id,
-      type: r.type,
+      type: r.type as CheckType,
       collegeId: r.college_id ?? undefined,
       picture: o.picture,
       nickName: o.nickName,
@@ -193,7 +199,7 @@ export async function userCheckList(db: Db, userId: number): Promise<CheckSummar
 /** The whole tree of one checklist with every counter and percentage computed from the stored completion. */
 export async function checkDetail(db: Db, checkId: number) {
   const c = (await queryRow(db, sql`SELECT c.*, u.display_id, u.nick_name, u.user_name, u.picture, u.is_founder, u.is_authenticate, u.profile_json
-     FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ${checkId}`)) as (OwnerRow & Record<string, any>) | undefined
+     FROM user_check c JOIN app_user u ON u.user_id = c.user_id WHERE c.check_id = ${checkId}`)) as (OwnerRow & Row<'user_check'>) | undefined
   if (!c) refuse('待办事项不存在')
   const o = owner(c)
   return {
@@ -236,21 +242,21 @@ async function checkLists(db: Db, checkId: number, revision: number) {
 }
 
 async function readCheckLists(db: Db, checkId: number) {
-  const statuses = (await queryRows(db, sql`SELECT * FROM check_abroad_status WHERE check_id = ${checkId} ORDER BY orders, check_abroad_status_id`)) as any[]
-  const stages = (await queryRows(db, sql`SELECT g.* FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
-     WHERE s.check_id = ${checkId} ORDER BY g.orders, g.check_stage_id`)) as any[]
-  const items = (await queryRows(db, sql`SELECT * FROM check_inspection_item WHERE check_id = ${checkId} ORDER BY orders, check_inspection_item_id`)) as any[]
-  const subs = (await queryRows(db, sql`SELECT s.* FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
-     WHERE i.check_id = ${checkId} ORDER BY s.orders, s.check_secondary_inspection_item_id`)) as any[]
+  const statuses = await queryRows<Row<'check_abroad_status'>>(db, sql`SELECT * FROM check_abroad_status WHERE check_id = ${checkId} ORDER BY orders, check_abroad_status_id`)
+  const stages = (await queryRows<Row<'check_stage'>>(db, sql`SELECT g.* FROM check_stage g JOIN check_abroad_status s ON s.check_abroad_status_id = g.check_abroad_status_id
+     WHERE s.check_id = ${checkId} ORDER BY g.orders, g.check_stage_id`))
+  const items = await queryRows<Row<'check_inspection_item'>>(db, sql`SELECT * FROM check_inspection_item WHERE check_id = ${checkId} ORDER BY orders, check_inspection_item_id`)
+  const subs = (await queryRows<Row<'check_secondary_inspection_item'>>(db, sql`SELECT s.* FROM check_secondary_inspection_item s JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id
+     WHERE i.check_id = ${checkId} ORDER BY s.orders, s.check_secondary_inspection_item_id`))
 
   const statusOfStage = new Map<number, number>(stages.map((g) => [g.check_stage_id, g.check_abroad_status_id]))
-  const subsOf = new Map<number, any[]>()
+  const subsOf = new Map<number, Row<'check_secondary_inspection_item'>[]>()
   for (const s of subs) {
     const list = subsOf.get(s.check_inspection_item_id) ?? []
     list.push(s)
     subsOf.set(s.check_inspection_item_id, list)
   }
-  const itemRecord = (i: any) => {
+  const itemRecord = (i: Row<'check_inspection_item'>) => {
     const statusId = statusOfStage.get(i.check_stage_id)
     return {
       checkInspectionItemId: i.check_inspection_item_id,

@@ -19,7 +19,7 @@ export const recommendRoutes: FastifyPluginAsync = async (app) => {
       // a guest is recommended schools as for a profile without scores
       const profile = row ? profileOf(row) : {}
       const groups = await recommend(app.db, profile, user, req.query.collegeName?.trim() || undefined)
-      return ok(groups.map((g) => ({ type: g.type, collegeRespList: g.collegeRespList.map((c) => presentCollege(req, c as any)) })))
+      return ok(groups.map((g) => ({ type: g.type, collegeRespList: g.collegeRespList.map((c) => presentCollege(req, c)) })))
     },
   )
 }
