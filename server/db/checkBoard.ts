@@ -76,8 +76,8 @@ export interface ItemInput {
   checkId?: number
   checkAbroadStatusId?: number
   checkStageId?: number
-  inspectionItemName?: string
-  category?: string
+  inspectionItemName?: string | null
+  category?: string | null
   isPopUp?: unknown
   isOptionalComplete?: unknown
   secondaryReqList?: SubItemInput[]
@@ -88,7 +88,7 @@ export interface SubItemInput {
   checkInspectionItemId?: number
   checkId?: number
   checkStageId?: number
-  checkSecondaryInspectionItemName?: string
+  checkSecondaryInspectionItemName?: string | null
   isPopUp?: unknown
   isContrast?: unknown
   personal?: unknown
