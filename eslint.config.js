@@ -37,12 +37,7 @@ export default tseslint.config(
     },
   },
   {
-    // the server's repositories still hand rows back untyped
-    files: ['server/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
-  },
-  {
-    files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**'],
+    files: ['**/*.test.ts', 'src/test/**', 'server/test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   // the floors: imports run down platform ← common ← app ← components ← overlays ← pages (docs/architecture.md);
@@ -59,6 +54,16 @@ export default tseslint.config(
     ],
     { name: '@/common/request', importNames: ['request', 'requestAhead'], message: 'ask the server through the functions of @/common/api' },
   ),
+  // the server's floors: the repositories and the demo data know nothing of HTTP (refusals come from server/refusal.ts)
+  {
+    files: ['server/db/**', 'server/seed/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['../http', '../http/*', '**/http/*', '../routes', '../routes/*', '**/routes/*'], message: 'the repositories may not import server/http or server/routes' }],
+      }],
+    },
+  },
 )
 
 /**

@@ -46,7 +46,7 @@ describe('the built page', () => {
 
   it('styles the drawings by the app\'s root rules and the host components\' own global styles, those they use', () => {
     const { css } = entryShellParts(root, { entry: '/x.js', style: '/x.css', modules: [], moduleStyles: [] }, undefined, BUILT)
-    const pageView = styleOf(readFileSync(resolve(root, 'src/platform/host/PageView.vue'), 'utf8'), 'PageView.vue')
+    const pageView = styleOf(readFileSync(resolve(root, 'src/platform/host/page-view.vue'), 'utf8'), 'page-view.vue')
     for (const rule of [':root{', '#splash img:not([src]){', '.page-view__scroll{', '.privacy__title{', '.system-tabbar__mid-body img{', 'html[data-shell=home] #splash{']) {
       expect(css).toContain(rule)
     }

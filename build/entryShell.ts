@@ -17,7 +17,7 @@ const SHELLS = ['home', 'privacy'] as const
  * Where the drawings' own look comes from besides shell.css: the app's root rules and the global styles of the
  * host's page, tab bar and privacy prompt, taken from their sources at build time so they cannot drift apart.
  */
-const STYLE_SOURCES = ['src/styles/app.css', 'src/platform/host/PageView.vue', 'src/platform/host/SystemTabBar.vue', 'src/platform/host/PrivacyPrompt.vue']
+const STYLE_SOURCES = ['src/styles/app.css', 'src/platform/host/page-view.vue', 'src/platform/host/system-tab-bar.vue', 'src/platform/host/privacy-prompt.vue']
 
 /** A component's global style block (or a style sheet), without comments and spare whitespace. */
 export function styleOf(source: string, path: string): string {

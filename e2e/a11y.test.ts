@@ -66,7 +66,7 @@ const opaque = (l: Locator) => expect.poll(() => l.evaluate((el) => getComputedS
 /** The screens of the route table (read as text: the table module pulls in the screens themselves). */
 const ROUTES = [...readFileSync(resolve(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8').matchAll(/\{ path: '(pages\/[^']+)'/g)].map((m) => m[1])
 
-/** Whether the route's screen is built (an unbuilt one shows the not-found screen, which has its own case). */
+/** Whether the route's screen file exists (a route without one would show the not-found screen: the sweep fails on it). */
 const built = (path: string) => existsSync(resolve(import.meta.dirname, '..', 'src', `${path.replace(/\/[^/]+$/, '')}/${path.split('/')[1]}.vue`))
 
 const CASES: ScreenCase[] = [
@@ -595,8 +595,7 @@ const CASES: ScreenCase[] = [
     who: 'parent',
     async show(t) {
       const family = await openFamily(t)
-      // the family page lists the linked children once family records are built; the bar shows either way
-      if (built('pages/sos/sos')) await family.locator('[data-test="child"]').first().waitFor()
+      await family.locator('[data-test="child"]').first().waitFor()
       return family
     },
   },
@@ -975,11 +974,12 @@ describe('accessibility (axe-core) in Chromium', () => {
     await expect.poll(heard).toEqual(['请填写正确的手机号码', '请填写正确的手机号码'])
   })
 
-  it('every built screen of the route table has a case', () => {
+  it('every screen of the route table has its screen file and a case', () => {
     expect(ROUTES.length).toBeGreaterThan(40)
+    expect(ROUTES.filter((p) => !built(p)), 'routes whose screen file is missing').toEqual([])
     const covered = new Set(CASES.map((c) => c.route))
-    const missing = ROUTES.filter((p) => built(p) && !covered.has(p))
-    expect(missing, 'built screens without an accessibility case').toEqual([])
+    const missing = ROUTES.filter((p) => !covered.has(p))
+    expect(missing, 'screens without an accessibility case').toEqual([])
   })
 
   for (const os of ['ios', 'android'] as const) {
@@ -988,8 +988,9 @@ describe('accessibility (axe-core) in Chromium', () => {
       const drawn = new Set<string>()
       const excused = new Set<string>()
       for (const c of CASES.filter((c) => !c.os || c.os === os)) {
-        // a screen that is not built yet shows the not-found screen, which has its own case
-        it.skipIf(!built(c.route))(c.name, async () => {
+        // a case whose screen file is missing fails here rather than being skipped
+        it(c.name, async () => {
+          expect(built(c.route), `the screen file of ${c.route}`).toBe(true)
           const page = await phone(os, c.who)
           await c.show(tools(page, os))
           // an action of the case may have raised the loading indicator again; colours are read once nothing fades

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import './types'
 import type { Db } from './db/index'
 import type { Settings } from './settings'
-import { Refusal } from './http/envelope'
+import { Refusal } from './refusal'
 import { appFileOptions } from './http/appFiles'
 import { installCors } from './http/cors'
 import { homePageRoutes } from './http/homePage'
@@ -14,6 +14,7 @@ import { installIdentity } from './http/identity'
 import { installLimits } from './http/limits'
 import { KEYWORD as READABLE, readableTextPlugin } from './http/readableText'
 import { installSecurity, serverOptions, servesAppPage } from './http/security'
+import { installEnvelopeResponse } from './http/envelope'
 import { healthRoutes } from './routes/health'
 import { routes } from './routes/index'
 import { checkSmsSettings } from './sms/delivery'
@@ -118,6 +119,8 @@ export async function buildApp({ db, settings, uploads }: AppOptions): Promise<F
   await app.register(healthRoutes)
   await app.register(
     async (api) => {
+      // every endpoint answers the envelope; its schema lets Fastify serialise the answer with a compiled serializer
+      installEnvelopeResponse(api)
       installIdentity(api)
       installFiniteNumbers(api)
       await installLimits(api)

@@ -1,9 +1,10 @@
 import { lockUser } from './users'
+import type { Row } from './schema'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
 import { createCheckFromTemplate } from './checks'
 import { otherInfoGroups } from './colleges'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 const rankColumns: Array<[string, string]> = [
   ['qsWorldRank', 'qs_world_rank'],
@@ -14,7 +15,7 @@ const rankColumns: Array<[string, string]> = [
   ['usCountryRank', 'us_country_rank'],
 ]
 
-export const academyDemandColumns: Array<[string, string]> = [
+export const academyDemandColumns: Array<[string, keyof Row<'academy_admission_demand'>]> = [
   ['tfScore', 'tf_score'], ['toeflJunior', 'toefl_junior'], ['ysScore', 'ys_score'], ['pte', 'pte'], ['duolingo', 'duolingo'],
   ['testScores', 'test_scores'], ['sat', 'sat'], ['satTwo', 'sat_two'], ['act', 'act'], ['gaokao', 'gaokao'], ['ssat', 'ssat'],
   ['gre', 'gre'], ['gmat', 'gmat'], ['lsat', 'lsat'], ['gpa', 'gpa'], ['gpaPercentage', 'gpa_percentage'],
@@ -58,18 +59,18 @@ export async function academyDetail(db: Db, academyId: number, userId?: number) 
   const rank = (await queryRow(db, sql`SELECT * FROM academy_rank WHERE academy_id = ${academyId}`)) as Record<string, number | null> | undefined
   const academyRank = rank ? Object.fromEntries(rankColumns.map(([field, column]) => [field, rank[column] ?? null])) : undefined
 
-  const minimum = (await queryRow(db, sql`SELECT * FROM academy_minimum_demand WHERE academy_id = ${academyId}`)) as any
+  const minimum = await queryRow<Row<'academy_minimum_demand'>>(db, sql`SELECT * FROM academy_minimum_demand WHERE academy_id = ${academyId}`)
   const minimumDemand = minimum
     ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
     : undefined
 
-  const demand = ((await queryRows(db, sql`SELECT * FROM academy_admission_demand WHERE academy_id = ${academyId} ORDER BY orders`)) as any[]).map((d) => ({
+  const demand = (await queryRows<Row<'academy_admission_demand'>>(db, sql`SELECT * FROM academy_admission_demand WHERE academy_id = ${academyId} ORDER BY orders`)).map((d) => ({
     academyAdmissionDemandId: d.academy_admission_demand_id,
     education: d.education,
     ...Object.fromEntries(academyDemandColumns.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoRespList = otherInfoGroups((await queryRows(db, sql`SELECT * FROM academy_other_info WHERE academy_id = ${academyId} ORDER BY orders, other_info_id`)) as any[])
+  const otherInfoRespList = otherInfoGroups(await queryRows<Row<'academy_other_info'>>(db, sql`SELECT * FROM academy_other_info WHERE academy_id = ${academyId} ORDER BY orders, other_info_id`))
 
   return {
     academyId: a.academy_id,

@@ -1,7 +1,7 @@
 import { lockUser } from './users'
 import { sql, queryRow, runQuery, transaction, utcText } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 export type CertificationStatus = 'wait_review' | 'approved' | 'failed'
 

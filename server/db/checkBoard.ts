@@ -1,4 +1,5 @@
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction, utcText } from './sql'
+import type { Row } from './schema'
 import type { Db } from './index'
 import {
   checklistForChange,
@@ -11,7 +12,7 @@ import {
   touchCheck,
   type CheckCategory,
 } from './checks'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** The eight progress fields of a checklist, by the name the app sends, and the column that keeps each. */
 export const PROGRESS_FIELDS = {
@@ -75,8 +76,8 @@ export interface ItemInput {
   checkId?: number
   checkAbroadStatusId?: number
   checkStageId?: number
-  inspectionItemName?: string
-  category?: string
+  inspectionItemName?: string | null
+  category?: string | null
   isPopUp?: unknown
   isOptionalComplete?: unknown
   secondaryReqList?: SubItemInput[]
@@ -87,7 +88,7 @@ export interface SubItemInput {
   checkInspectionItemId?: number
   checkId?: number
   checkStageId?: number
-  checkSecondaryInspectionItemName?: string
+  checkSecondaryInspectionItemName?: string | null
   isPopUp?: unknown
   isContrast?: unknown
   personal?: unknown
@@ -179,7 +180,7 @@ export async function saveSubItem(db: Db, user: number, sub: SubItemInput): Prom
 /** The remark (and the other own fields) of one item, for its owner or a linked parent. */
 export async function itemDetail(db: Db, user: number, checkInspectionItemId: number) {
   await itemForRead(db, user, checkInspectionItemId)
-  const row = (await queryRow(db, sql`SELECT * FROM check_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId}`)) as any
+  const row = (await queryRow<Row<'check_inspection_item'>>(db, sql`SELECT * FROM check_inspection_item WHERE check_inspection_item_id = ${checkInspectionItemId}`))!
   return {
     checkInspectionItemId: row.check_inspection_item_id,
     checkId: row.check_id,
@@ -197,8 +198,8 @@ export async function itemDetail(db: Db, user: number, checkInspectionItemId: nu
 
 export async function subItemDetail(db: Db, user: number, checkSecondaryInspectionItemId: number) {
   await subItemForRead(db, user, checkSecondaryInspectionItemId)
-  const row = (await queryRow(db, sql`SELECT s.*, i.check_id, i.check_stage_id FROM check_secondary_inspection_item s
-     JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ${checkSecondaryInspectionItemId}`)) as any
+  const row = (await queryRow<Row<'check_secondary_inspection_item'> & Pick<Row<'check_inspection_item'>, 'check_id' | 'check_stage_id'>>(db, sql`SELECT s.*, i.check_id, i.check_stage_id FROM check_secondary_inspection_item s
+     JOIN check_inspection_item i ON i.check_inspection_item_id = s.check_inspection_item_id WHERE s.check_secondary_inspection_item_id = ${checkSecondaryInspectionItemId}`))!
   return {
     checkSecondaryInspectionItemId: row.check_secondary_inspection_item_id,
     checkInspectionItemId: row.check_inspection_item_id,
@@ -242,7 +243,7 @@ export interface ExamInfoRow {
 }
 
 export async function examInfoByName(db: Db, examName: string): Promise<ExamInfoRow | undefined> {
-  const row = (await queryRow(db, sql`SELECT * FROM exam_info WHERE exam_name = ${examName}`)) as any
+  const row = await queryRow<Row<'exam_info'>>(db, sql`SELECT * FROM exam_info WHERE exam_name = ${examName}`)
   if (!row) return undefined
   return {
     examInfoId: row.exam_info_id,

@@ -1,9 +1,10 @@
 import { sql, queryRow, queryRows, queryValue, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
+import type { Row } from './schema'
 
 /** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
 export const rankAgencies = [
@@ -145,10 +146,15 @@ async function withFlags(db: Db, records: readonly PublicCollege[], userId: numb
   return records.map((r) => ({ ...r, attention: has(r.collegeId, 3), apply: has(r.collegeId, 1), contrast: has(r.collegeId, 2) }))
 }
 
+/** A school as `recordColumns` read it, with the rank shown beside it (none outside the ranking). */
+export type CollegeListRow = Pick<Row<'college'>, 'college_id' | 'college_name' | 'college_english' | 'logo' | 'picture' | 'stage' | 'type' | 'country' | 'provincial' | 'city'> & {
+  rank_num: number | null
+}
+
 const recordColumns = sql`c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city`
 
 /** A school as every list shows it, from a row of `college` (with its `rank_num`). */
-export function toPublic(r: any): PublicCollege {
+export function toPublic(r: CollegeListRow): PublicCollege {
   return {
     collegeId: r.college_id,
     collegeName: r.college_name,
@@ -205,13 +211,13 @@ async function readPublicPage(db: Db, f: Omit<SearchFilters, 'userId'>): Promise
   const rankedTotal = (await queryValue<number>(db, sql`SELECT count(*) ${ranked}`))!
   const unrankedTotal = withUnranked ? (await queryValue<number>(db, sql`SELECT count(*) ${unranked}`))! : 0
   const offset = (f.page - 1) * f.size
-  const rows: any[] = []
+  const rows: CollegeListRow[] = []
   if (offset < rankedTotal) {
-    rows.push(...(await queryRows(db, sql`SELECT ${recordColumns}, r.rank_num ${ranked} ORDER BY r.rank_num, r.college_id LIMIT ${f.size} OFFSET ${offset}`)))
+    rows.push(...(await queryRows<CollegeListRow>(db, sql`SELECT ${recordColumns}, r.rank_num ${ranked} ORDER BY r.rank_num, r.college_id LIMIT ${f.size} OFFSET ${offset}`)))
   }
   if (withUnranked && rows.length < f.size && unrankedTotal > 0) {
     rows.push(
-      ...(await queryRows(
+      ...(await queryRows<CollegeListRow>(
         db,
         sql`SELECT ${recordColumns}, NULL AS rank_num ${unranked} ORDER BY c.college_id LIMIT ${f.size - rows.length} OFFSET ${Math.max(0, offset - rankedTotal)}`,
       )),
@@ -225,16 +231,16 @@ const defaultRank = (year: number) => sql`(SELECT r.rank_num FROM college_rank r
     AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world')))`
 
 export async function hotColleges(db: Db, userId?: number): Promise<CollegeRecord[]> {
-  const rows = (await queryRows(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
-     FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`)) as any[]
+  const rows = await queryRows<CollegeListRow>(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
+     FROM college c WHERE c.hot_order IS NOT NULL ORDER BY c.hot_order`)
   return withFlags(db, rows.map(toPublic), userId)
 }
 
 /** The user's applied, compared or collected schools, most recent first. */
 export async function relatedColleges(db: Db, userId: number, type: 1 | 2 | 3): Promise<CollegeRecord[]> {
-  const rows = (await queryRows(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
+  const rows = (await queryRows<CollegeListRow>(db, sql`SELECT ${recordColumns}, ${defaultRank(await latestRankYear(db))} AS rank_num
      FROM user_college u JOIN college c ON c.college_id = u.college_id
-     WHERE u.user_id = ${userId} AND u.type = ${type} ORDER BY u.insert_time DESC, u.uc_id DESC`)) as any[]
+     WHERE u.user_id = ${userId} AND u.type = ${type} ORDER BY u.insert_time DESC, u.uc_id DESC`))
   return withFlags(db, rows.map(toPublic), userId)
 }
 
@@ -255,14 +261,14 @@ const rankFields: Array<[string, string, string]> = [
   ['highPublicRank', 'niche', 'public'],
 ]
 
-const demandFields: Array<[string, string]> = [
+const demandFields: Array<[string, keyof Row<'college_admission_demand'> & keyof Row<'academy_admission_demand'>]> = [
   ['tfScore', 'tf_score'], ['toeflJunior', 'toefl_junior'], ['ysScore', 'ys_score'], ['pte', 'pte'], ['duolingo', 'duolingo'],
   ['testScores', 'test_scores'], ['sat', 'sat'], ['satTwo', 'sat_two'], ['act', 'act'], ['gaokao', 'gaokao'], ['ssat', 'ssat'],
   ['gre', 'gre'], ['gmat', 'gmat'], ['lsat', 'lsat'], ['gpa', 'gpa'], ['gpaPercentage', 'gpa_percentage'],
 ]
 
 /** Rows of a school's (or an academy's) other information, grouped by title in the order the rows come. */
-export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoList: unknown[] }> {
+export function otherInfoGroups(rows: ReadonlyArray<Pick<Row<'college_other_info'>, 'other_info_id' | 'title' | 'year' | 'season' | 'unit' | 'value'>>): Array<{ title: string; otherInfoList: unknown[] }> {
   const groups: Array<{ title: string; otherInfoList: unknown[] }> = []
   for (const o of rows) {
     let group = groups.find((g) => g.title === o.title)
@@ -275,7 +281,7 @@ export function otherInfoGroups(rows: any[]): Array<{ title: string; otherInfoLi
 /** Everything the detail screens show of one school; picture fields are stored paths. */
 export async function collegeDetail(db: Db, collegeId: number, userId?: number) {
   const year = await latestRankYear(db)
-  const c = (await queryRow(db, sql`SELECT c.*, ${defaultRank(year)} AS rank_num FROM college c WHERE c.college_id = ${collegeId}`)) as any
+  const c = await queryRow<Row<'college'> & { rank_num: number | null }>(db, sql`SELECT c.*, ${defaultRank(year)} AS rank_num FROM college c WHERE c.college_id = ${collegeId}`)
   if (!c) refuse('学校不存在或已下架')
 
   const ranks = (await queryRows(db, sql`SELECT agency, scope, rank_num FROM college_rank WHERE college_id = ${collegeId} AND year = ${year}`)) as Array<{
@@ -287,26 +293,27 @@ export async function collegeDetail(db: Db, collegeId: number, userId?: number) 
     ? Object.fromEntries(rankFields.map(([field, agency, scope]) => [field, ranks.find((r) => r.agency === agency && r.scope === scope)?.rank_num ?? null]))
     : undefined
 
-  const minimum = (await queryRow(db, sql`SELECT * FROM college_minimum_demand WHERE college_id = ${collegeId}`)) as any
+  const minimum = await queryRow<Row<'college_minimum_demand'>>(db, sql`SELECT * FROM college_minimum_demand WHERE college_id = ${collegeId}`)
   const minimumDemand = minimum
     ? { tfScore: minimum.tf_score ?? 0, ysScore: minimum.ys_score ?? 0, gpa: minimum.gpa ?? 0, acceptanceRate: minimum.acceptance_rate ?? 0 }
     : undefined
 
   const mainInformation = (
-    (await queryRows(db, sql`SELECT * FROM college_admission_demand WHERE college_id = ${collegeId} ORDER BY orders`)) as any[]
+    await queryRows<Row<'college_admission_demand'>>(db, sql`SELECT * FROM college_admission_demand WHERE college_id = ${collegeId} ORDER BY orders`)
   ).map((d) => ({
     collegeAdmissionDemandId: d.college_admission_demand_id,
     education: d.education,
     ...Object.fromEntries(demandFields.map(([field, column]) => [field, d[column] ?? 0])),
   }))
 
-  const otherInfoList = otherInfoGroups((await queryRows(db, sql`SELECT * FROM college_other_info WHERE college_id = ${collegeId} ORDER BY orders, other_info_id`)) as any[])
+  const otherInfoList = otherInfoGroups(await queryRows<Row<'college_other_info'>>(db, sql`SELECT * FROM college_other_info WHERE college_id = ${collegeId} ORDER BY orders, other_info_id`))
 
   let academyCategoryList: unknown[] | undefined
   if (c.stage !== '高中') {
-    const academies = (await queryRows(db, sql`SELECT a.academy_id, a.academy_name, a.academy_english, k.academy_category_id, k.category_name
+    type AcademyListRow = Pick<Row<'academy'>, 'academy_id' | 'academy_name' | 'academy_english'> & Pick<Row<'academy_category'>, 'academy_category_id' | 'category_name'>
+    const academies = (await queryRows<AcademyListRow>(db, sql`SELECT a.academy_id, a.academy_name, a.academy_english, k.academy_category_id, k.category_name
        FROM academy a JOIN academy_category k ON k.academy_category_id = a.academy_category_id
-       WHERE a.college_id = ${collegeId} ORDER BY k.orders, a.orders`)) as any[]
+       WHERE a.college_id = ${collegeId} ORDER BY k.orders, a.orders`))
     const groups: Array<{ academyCategoryId: number; categoryName: string; academyList: unknown[] }> = []
     for (const a of academies) {
       let g = groups.find((x) => x.academyCategoryId === a.academy_category_id)
@@ -342,12 +349,12 @@ export async function filterCountries(db: Db): Promise<Array<{ areaId: number; a
 
 /** Top-level major categories of the home page with their majors; `picture` is a stored path or absent. */
 export async function hotMajors(db: Db) {
-  const categories = (await queryRows(db, sql`SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order`)) as any[]
+  const categories = await queryRows<Pick<Row<'category'>, 'category_id' | 'category_name'>>(db, sql`SELECT category_id, category_name FROM category WHERE parent_id IS NULL AND hot_order IS NOT NULL ORDER BY hot_order`)
   const majors = (...p: unknown[]) => sql`SELECT category_id, category_name, category_english, picture FROM category WHERE parent_id = ${p[0]} ORDER BY orders, category_id`
   return Promise.all(categories.map(async (k) => ({
     categoryId: k.category_id,
     categoryName: k.category_name,
-    majorList: ((await queryRows(db, majors(k.category_id))) as any[]).map((m) => ({
+    majorList: (await queryRows<Pick<Row<'category'>, 'category_id' | 'category_name' | 'category_english' | 'picture'>>(db, majors(k.category_id))).map((m) => ({
       categoryId: m.category_id,
       categoryName: m.category_name,
       categoryEnglish: m.category_english,

@@ -1,7 +1,7 @@
 import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 export type ContactType = 'personal' | 'adviser' | 'school' | 'support'
 
@@ -25,11 +25,11 @@ export async function personalContacts(db: Db, userId: number): Promise<ContactR
 
 /** The user's own adviser; a parent without one of their own has the adviser of their first linked child. */
 export async function adviserOf(db: Db, userId: number): Promise<ContactRecord | null> {
-  const own = await queryRow(db, sql`SELECT ${COLUMNS} FROM contact c WHERE c.contact_id = (SELECT contact_id FROM user_adviser WHERE user_id = ${userId})`)
-  if (own) return own as ContactRecord
-  const childs = await queryRow(db, sql`SELECT ${COLUMNS} FROM contact c JOIN user_adviser a ON a.contact_id = c.contact_id
+  const own = await queryRow<ContactRecord>(db, sql`SELECT ${COLUMNS} FROM contact c WHERE c.contact_id = (SELECT contact_id FROM user_adviser WHERE user_id = ${userId})`)
+  if (own) return own
+  const childs = await queryRow<ContactRecord>(db, sql`SELECT ${COLUMNS} FROM contact c JOIN user_adviser a ON a.contact_id = c.contact_id
      JOIN parent_child l ON l.child_id = a.user_id WHERE l.parent_id = ${userId} ORDER BY l.link_order, l.child_id LIMIT 1`)
-  return (childs as ContactRecord | undefined) ?? null
+  return childs ?? null
 }
 
 /** Contacts of the schools the user, or a child linked to the user, has applied to. */

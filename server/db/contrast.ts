@@ -1,8 +1,9 @@
 import { lockUser } from './users'
 import { sql, queryRow, queryRows, queryValue, runQuery, transaction , greatest, least } from './sql'
 import type { Db } from './index'
+import type { Row } from './schema'
 import { latestRankYear } from './colleges'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** How a row is marked: "small" the lowest value is best, "big" the highest, "" no marking. */
 export type CompareType = 'small' | 'big' | ''
@@ -189,8 +190,8 @@ export async function contrastColleges(db: Db, ids: number[]): Promise<ContrastA
 }
 
 export async function academyCategories(db: Db) {
-  return (await queryRows(db, sql`SELECT academy_category_id, category_name, description FROM academy_category ORDER BY orders, academy_category_id`))
-    .map((k: any) => ({ academyCategoryId: k.academy_category_id, categoryName: k.category_name, description: k.description }))
+  return (await queryRows<Pick<Row<'academy_category'>, 'academy_category_id' | 'category_name' | 'description'>>(db, sql`SELECT academy_category_id, category_name, description FROM academy_category ORDER BY orders, academy_category_id`))
+    .map((k) => ({ academyCategoryId: k.academy_category_id, categoryName: k.category_name, description: k.description }))
 }
 
 const windowText = (begin: string | null, end: string | null) => (begin || end ? `${begin ?? '—'} 至 ${end ?? '待定'}` : '')
@@ -264,10 +265,10 @@ export async function recordContrast(db: Db, userId: number, collegeId: number, 
 }
 
 export async function contrastHistory(db: Db, userId: number) {
-  return (await queryRows(db, sql`SELECT u.contrast_id, u.college_id, a.college_name AS a_name, u.contrast_college_id, b.college_name AS b_name
+  return (await queryRows<Pick<Row<'user_contrast'>, 'contrast_id' | 'college_id' | 'contrast_college_id'> & { a_name: string; b_name: string }>(db, sql`SELECT u.contrast_id, u.college_id, a.college_name AS a_name, u.contrast_college_id, b.college_name AS b_name
      FROM user_contrast u JOIN college a ON a.college_id = u.college_id JOIN college b ON b.college_id = u.contrast_college_id
      WHERE u.user_id = ${userId} ORDER BY u.asked_order DESC`))
-    .map((r: any) => ({
+    .map((r) => ({
       contrastId: r.contrast_id,
       collegeId: r.college_id,
       collegeName: r.a_name,

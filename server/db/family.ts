@@ -1,4 +1,4 @@
-import { sql, queryRows } from './sql'
+import { sql, queryRow, queryRows } from './sql'
 import type { Db } from './index'
 
 export interface ChildRow {
@@ -32,4 +32,14 @@ export function schoolOf(profileJson: string): { school: string; schoolCountry: 
   }
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
   return { school: text(profile.school), schoolCountry: text(profile.schoolCountry) }
+}
+
+/** Whether `parentId` is a parent linked to `childId`. */
+export async function isLinkedParent(db: Db, parentId: number, childId: number): Promise<boolean> {
+  return !!(await queryRow(db, sql`SELECT 1 FROM parent_child WHERE parent_id = ${parentId} AND child_id = ${childId}`))
+}
+
+/** Whether the user may read data owned by `ownerId`: their own, or a linked child's. */
+export async function mayRead(db: Db, userId: number, ownerId: number): Promise<boolean> {
+  return userId === ownerId || (await isLinkedParent(db, userId, ownerId))
 }

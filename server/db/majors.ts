@@ -1,6 +1,7 @@
 import { like, sql, queryRow, queryRows } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import type { Row } from './schema'
+import { refuse } from '../refusal'
 import { containsPattern } from './like'
 
 export interface CategorySearch {
@@ -29,11 +30,11 @@ export async function searchCategories(db: Db, f: CategorySearch) {
     where.push(sql`(${matches('k.category_name', name)}
       OR EXISTS (SELECT 1 FROM category m WHERE m.parent_id = k.category_id AND ${matches('m.category_name', name)}))`)
   }
-  const rows = (await queryRows(db, sql`SELECT k.category_id, k.category_name, k.category_english, k.background_picture, k.description,
+  const rows = (await queryRows<Pick<Row<'category'>, 'category_id' | 'category_name' | 'category_english' | 'background_picture' | 'description'> & { name_match: number }>(db, sql`SELECT k.category_id, k.category_name, k.category_english, k.background_picture, k.description,
        ${name === null ? sql`1` : sql`CASE WHEN ${matches('k.category_name', name)} THEN 1 ELSE 0 END`} AS name_match
      FROM category k
      WHERE ${sql.join(where, sql` AND `)}
-     ORDER BY k.orders, k.category_id LIMIT ${f.size} OFFSET ${(f.page - 1) * f.size}`)) as any[]
+     ORDER BY k.orders, k.category_id LIMIT ${f.size} OFFSET ${(f.page - 1) * f.size}`))
   const majors = (parent: number, majorName: string | null) => sql`SELECT category_id, category_name, category_english, picture FROM category
      WHERE parent_id = ${parent}${majorName === null ? sql`` : sql` AND ${matches('category_name', majorName)}`} ORDER BY orders, category_id`
   return Promise.all(rows.map(async (k) => ({
@@ -42,7 +43,7 @@ export async function searchCategories(db: Db, f: CategorySearch) {
     categoryEnglish: k.category_english,
     backgroundPicture: k.background_picture ?? undefined,
     description: k.description,
-    majorList: ((await queryRows(db, majors(k.category_id, k.name_match ? null : name))) as any[]).map((m) => ({
+    majorList: (await queryRows<Pick<Row<'category'>, 'category_id' | 'category_name' | 'category_english' | 'picture'>>(db, majors(k.category_id, k.name_match ? null : name))).map((m) => ({
       categoryId: m.category_id,
       categoryName: m.category_name,
       categoryEnglish: m.category_english,
@@ -53,9 +54,9 @@ export async function searchCategories(db: Db, f: CategorySearch) {
 
 /** One major's (or category's) introduction with its courses. */
 export async function categoryIntroduce(db: Db, categoryId: number) {
-  const c = (await queryRow(db, sql`SELECT * FROM category WHERE category_id = ${categoryId}`)) as any
+  const c = await queryRow<Row<'category'>>(db, sql`SELECT * FROM category WHERE category_id = ${categoryId}`)
   if (!c) refuse('专业不存在或已下架')
-  const courses = (await queryRows(db, sql`SELECT course_id, course_name, course_english FROM category_course WHERE category_id = ${categoryId} ORDER BY orders, course_id`)) as any[]
+  const courses = await queryRows<Pick<Row<'category_course'>, 'course_id' | 'course_name' | 'course_english'>>(db, sql`SELECT course_id, course_name, course_english FROM category_course WHERE category_id = ${categoryId} ORDER BY orders, course_id`)
   return {
     categoryId: c.category_id,
     categoryName: c.category_name,

@@ -1,6 +1,6 @@
 import { sql, queryRow, runQuery } from './sql'
 import type { Db } from './index'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** One news article with its HTML body. */
 export async function newsDetail(db: Db, hotId: number) {

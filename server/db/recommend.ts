@@ -1,7 +1,7 @@
 import { sql, queryRows, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { latestRankYear, toPublic } from './colleges'
+import { latestRankYear, toPublic, type CollegeListRow, type CollegeRecord } from './colleges'
 import { percentageToGpa, scoreValue } from './gpaScale'
 import type { Profile } from './users'
 import { containsPattern } from './like'
@@ -88,7 +88,16 @@ async function profileCountries(db: Db, text: unknown): Promise<string[]> {
 
 export interface RecommendGroup {
   type: GroupName
-  collegeRespList: Array<Record<string, unknown>>
+  collegeRespList: CollegeRecord[]
+}
+
+/** A candidate school with the caller's flags (1/0) and its published minimum demand (`published` null without one). */
+type RecommendRow = CollegeListRow & Record<'attention' | 'apply' | 'contrast', number> & {
+  published: number | null
+  tf_score: number | null
+  ys_score: number | null
+  gpa: number | null
+  acceptance_rate: number | null
 }
 
 /**
@@ -114,7 +123,7 @@ export async function recommend(db: Db, profile: Profile, userId: number | null,
     const name = containsPattern(term)
     where.push(sql`(c.college_name ${like(db)} ${name} ESCAPE '\\' OR c.college_english ${like(db)} ${name} ESCAPE '\\')`)
   }
-  const rows = (await queryRows(db, sql`SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
+  const rows = (await queryRows<RecommendRow>(db, sql`SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
        (SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = ${year}
           AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world'))) AS rank_num,
        EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 3 AND x.college_id = c.college_id) AS attention,
@@ -123,7 +132,7 @@ export async function recommend(db: Db, profile: Profile, userId: number | null,
        m.college_id AS published, m.tf_score, m.ys_score, m.gpa, m.acceptance_rate
      FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id
      WHERE ${sql.join(where, sql` AND `)}
-     ORDER BY rank_num NULLS LAST, c.college_id`)) as any[]
+     ORDER BY rank_num NULLS LAST, c.college_id`))
 
   const scores = profileScores(profile)
   const groups = GROUPS.map((type): RecommendGroup => ({ type, collegeRespList: [] }))

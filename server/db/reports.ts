@@ -2,7 +2,7 @@ import { sql, queryRow, queryRows, queryValue, queryValues, runQuery } from './s
 import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
 import { checkDetail } from './checks'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 /** The eight levels of a learning-status track, top to bottom: request key and column. */
 export const TRACK_LEVELS = [

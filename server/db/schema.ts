@@ -3,7 +3,7 @@
  * reals and numerics are numbers on both engines (db/index.ts reads PostgreSQL's 64-bit integers and numerics as
  * numbers); times are UTC texts "YYYY-MM-DD HH:MM:SS" or milliseconds, as each column says.
  */
-import type { Generated } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
 
 export interface AcademyTable {
   academy_id: Generated<number>
@@ -628,3 +628,6 @@ export interface SeedStateTable {
   name: string
 }
 
+
+/** A row of one table as a `SELECT *` reads it. */
+export type Row<Name extends keyof Database> = Selectable<Database[Name]>

@@ -13,23 +13,23 @@ async function execute(db: Db, query: RawBuilder<unknown>) {
 }
 
 /** Every row. */
-export async function queryRows<T = any>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+export async function queryRows<T = Record<string, unknown>>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
   return (await execute(db, query)).rows as T[]
 }
 
 /** The first row, or undefined. */
-export async function queryRow<T = any>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
+export async function queryRow<T = Record<string, unknown>>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
   return (await execute(db, query)).rows[0] as T | undefined
 }
 
 /** The first column of the first row, or undefined without a row. */
-export async function queryValue<T = any>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
+export async function queryValue<T = unknown>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
   const first = (await execute(db, query)).rows[0] as Record<string, unknown> | undefined
   return first === undefined ? undefined : (Object.values(first)[0] as T)
 }
 
 /** The first column of every row. */
-export async function queryValues<T = any>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+export async function queryValues<T = unknown>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
   return (await execute(db, query)).rows.map((r) => Object.values(r as Record<string, unknown>)[0] as T)
 }
 

@@ -2,7 +2,7 @@ import { lockUser } from './users'
 import { sql, queryRow, queryValue, runQuery, transaction } from './sql'
 import type { Db } from './index'
 import { createCheckFromTemplate } from './checks'
-import { refuse } from '../http/envelope'
+import { refuse } from '../refusal'
 
 export type RelationType = 1 | 2 | 3
 

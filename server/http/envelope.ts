@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify'
+
 /** Every answer of the server is this envelope; code 200 is success. */
 export interface Envelope<T = unknown> {
   code: number
@@ -9,22 +11,30 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 200, message, data }
 }
 
+// refusals live below both floors (the repositories refuse too); the handlers take them from here with `ok`
+export { Refusal, refuse } from '../refusal'
+
 /** The success envelope as JSON text around data that is JSON text already: the same bytes `ok` would give. */
 export function okText(dataJson: string, message = '操作成功'): string {
   return `{"code":200,"message":${JSON.stringify(message)},"data":${dataJson}}`
 }
 
-/** A refusal the app shows to the user: an envelope with a code other than 200 and a Chinese message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code = 500,
-    readonly httpStatus = 200,
-  ) {
-    super(message)
-  }
-}
+/**
+ * The answer of every endpoint under /abroad, as its response schema: the envelope, written by Fastify's compiled
+ * serializer rather than JSON.stringify. `data` is left undescribed (any value, written as it is), so no field of a
+ * record is ever dropped.
+ */
+export const envelopeResponse = {
+  200: {
+    type: 'object',
+    properties: { code: { type: 'integer' }, message: { type: 'string' }, data: {} },
+  },
+} as const
 
-export function refuse(message: string, code = 500): never {
-  throw new Refusal(message, code)
+/** Gives every route registered after it on `api` the envelope's response schema, unless it describes its own. */
+export function installEnvelopeResponse(api: FastifyInstance): void {
+  api.addHook('onRoute', (r) => {
+    r.schema ??= {}
+    r.schema.response ??= envelopeResponse
+  })
 }

@@ -1,8 +1,8 @@
-import { sql, queryRow } from '../db/sql'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { userIdForToken } from '../db/sessions'
-import { Refusal } from './envelope'
+import { Refusal } from '../refusal'
+import { isLinkedParent } from '../db/family'
 
 /**
  * The one request identity. The bearer token names the request's user once; every handler reads the acting
@@ -39,16 +39,6 @@ export function bearer(req: FastifyRequest): string | null {
   if (!header) return null
   const m = /^Bearer\s+(\S+)$/i.exec(header)
   return m ? m[1] : null
-}
-
-/** Whether `parentId` is a parent linked to `childId`. */
-export async function isLinkedParent(db: Db, parentId: number, childId: number): Promise<boolean> {
-  return !!(await queryRow(db, sql`SELECT 1 FROM parent_child WHERE parent_id = ${parentId} AND child_id = ${childId}`))
-}
-
-/** Whether the user may read data owned by `ownerId`: their own, or a linked child's. */
-export async function mayRead(db: Db, userId: number, ownerId: number): Promise<boolean> {
-  return userId === ownerId || (await isLinkedParent(db, userId, ownerId))
 }
 
 /** An identity value as a number; NaN for one that is not a whole number. */

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { now } from '../db/clock'
 import type { Db } from '../db/index'
 import type { Settings } from '../settings'
-import { Refusal } from './envelope'
+import { Refusal } from '../refusal'
 
 const HOUR_MS = 3_600_000
 

@@ -33,14 +33,16 @@ interface KeywordError {
   params: Record<string, unknown>
 }
 
-/** Ajv's keyword: runs on string values only, whatever else the schema allows. */
+/**
+ * Ajv's keyword: checks string values only, whatever else the schema allows. It looks at the value's type itself
+ * rather than declaring `type: 'string'`, which Ajv's strict types would report on every `['string', 'null']`.
+ */
 const definition = {
   keyword: KEYWORD,
-  type: 'string',
   schemaType: ['object', 'boolean'],
   errors: true,
-  validate: function check(rule: ReadableRule | false, data: string): boolean {
-    if (rule === false || !hasUnreadableChars(data, { multiline: rule.multiline })) return true
+  validate: function check(rule: ReadableRule | false, data: unknown): boolean {
+    if (rule === false || typeof data !== 'string' || !hasUnreadableChars(data, { multiline: rule.multiline })) return true
     ;(check as unknown as { errors: KeywordError[] }).errors = [
       { keyword: KEYWORD, message: rule.message ?? unreadableMessage(rule.label), params: { label: rule.label } },
     ]

@@ -1,21 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { academyDetail, applyToAcademy } from '../db/academies'
 import { ok } from '../http/envelope'
 import { actingUser, optionalUser } from '../http/identity'
+import { recordId as id } from '../http/schemas'
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+const byAcademy = Type.Object({ academyId: id, userId: Type.Optional(id) })
 
 /** The colleges (academies) of the universities: their detail and applying to one. */
-export const academyRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { academyId: number; userId?: number } }>(
+export const academyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/Academy/getDetail',
-    { schema: { querystring: { type: 'object', required: ['academyId'], properties: { academyId: id, userId: id } } } },
+    { schema: { querystring: byAcademy } },
     async (req) => ok((await academyDetail(app.db, req.query.academyId, optionalUser(req) ?? undefined))),
   )
 
-  app.post<{ Body: { academyId: number; userId?: number } }>(
+  app.post(
     '/userAcademy/save',
-    { schema: { body: { type: 'object', required: ['academyId'], properties: { academyId: id, userId: id } } } },
+    { schema: { body: byAcademy } },
     async (req) => ok({ checkId: (await applyToAcademy(app.db, actingUser(req), req.body.academyId)) }, '申请成功'),
   )
 }

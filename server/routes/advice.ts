@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { saveAdvice } from '../db/account'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
@@ -10,20 +11,16 @@ export const ADVICE_MAX = 140
 const PICTURES_MAX = 9
 
 /** Feedback: a text of at most 140 characters and the stored addresses of its screenshots, joined by ",". */
-export const adviceRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { content?: string; picture?: string; userId: number } }>(
+export const adviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/advice/save',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId'],
-          properties: {
-            content: { type: 'string', maxLength: 1000, ...readable('反馈内容', { multiline: true, message: '反馈内容含有无法显示的字符' }) },
-            picture: { type: 'string', maxLength: 4000, ...free('address') },
-            userId: idProperty,
-          },
-        },
+        body: Type.Object({
+          content: Type.Optional(Type.String({ maxLength: 1000, ...readable('反馈内容', { multiline: true, message: '反馈内容含有无法显示的字符' }) })),
+          picture: Type.Optional(Type.String({ maxLength: 4000, ...free('address') })),
+          userId: idProperty,
+        }),
       },
     },
     async (req) => {

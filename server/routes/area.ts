@@ -1,24 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { listAreas } from '../db/content'
 import { ok } from '../http/envelope'
-import { pageProperties } from '../http/schemas'
+import { choice, pageProperties } from '../http/schemas'
 import { free } from '../http/readableText'
 
 /** Countries and regions with their dialling codes, and the provinces of China. */
-export const areaRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { page: number; size: number; type: string; areaName?: string } }>(
+export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/area/getList',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['type'],
-          properties: {
-            ...pageProperties,
-            type: { type: 'string', enum: ['country', 'provincial'] },
-            areaName: { type: 'string', maxLength: 50, ...free('search') },
-          },
-        },
+        body: Type.Object({
+          ...pageProperties,
+          type: choice(['country', 'provincial']),
+          areaName: Type.Optional(Type.String({ maxLength: 50, ...free('search') })),
+        }),
       },
     },
     async (req) => {

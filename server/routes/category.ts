@@ -1,16 +1,19 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { allMajorNames } from '../db/checkBoard'
 import { hotMajors } from '../db/colleges'
-import { categoryIntroduce, searchCategories, type CategorySearch } from '../db/majors'
+import { categoryIntroduce, searchCategories } from '../db/majors'
 import { ok } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { free } from '../http/readableText'
+import { ID_MAX, nullable, withDefault } from '../http/schemas'
 
 /** A stored picture path as an address; an absent picture stays absent, an empty one empty. */
 const picture = (req: FastifyRequest, path: string | undefined) => (path ? publicUrl(req, path) : path)
 
 /** Major categories: the home page's hot list, the category search and a major's introduction. */
-export const categoryRoutes: FastifyPluginAsync = async (app) => {
+export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/category/hotMajors', async (req) =>
     ok(
       (await hotMajors(app.db)).map((c) => ({
@@ -20,20 +23,17 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
     ),
   )
 
-  app.post<{ Body: CategorySearch }>(
+  app.post(
     '/category/search',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-            size: { type: 'integer', minimum: 1, maximum: 200, default: 200 },
-            categoryName: { type: 'string', maxLength: 50, ...free('search') },
-            categoryId: { type: ['integer', 'null'], minimum: 1, maximum: 2147483647 },
-            description: { type: 'string', maxLength: 100, ...free('search') },
-          },
-        },
+        body: Type.Object({
+          page: withDefault(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
+          size: withDefault(Type.Integer({ minimum: 1, maximum: 200, default: 200 })),
+          categoryName: Type.Optional(Type.String({ maxLength: 50, ...free('search') })),
+          categoryId: Type.Optional(nullable(Type.Integer({ minimum: 1, maximum: ID_MAX }))),
+          description: Type.Optional(Type.String({ maxLength: 100, ...free('search') })),
+        }),
       },
     },
     async (req) => {
@@ -55,11 +55,11 @@ export const categoryRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { categoryId: number } }>(
+  app.get(
     '/category/getIntroduce',
     {
       schema: {
-        querystring: { type: 'object', required: ['categoryId'], properties: { categoryId: { type: 'integer', minimum: 0, maximum: 2147483647 } } },
+        querystring: Type.Object({ categoryId: Type.Integer({ minimum: 0, maximum: ID_MAX }) }),
       },
     },
     async (req) => {

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import {
   checkDetailWithListsJson,
   checklistForRead,
@@ -10,35 +12,34 @@ import {
   type CheckSummary,
   type CheckType,
 } from '../db/checks'
+import { choice, nullable, recordId } from '../http/schemas'
 import { ok, okText } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { actingUser } from '../http/identity'
 import { free } from '../http/readableText'
 
-/** Ids of records in the checklist tables. */
-export const recordId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const userId = recordId
+const userId = Type.Optional(recordId)
 
 const withPicture = (req: FastifyRequest) => (c: CheckSummary) => ({ ...c, picture: c.picture ? publicUrl(req, c.picture) : undefined })
 
 /** The user's checklists, the family view of the children's ones, generation and deletion, and the whole tree. */
-export const checkRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId?: number } }>(
+export const checkRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/check/getUserCheckList',
-    { schema: { querystring: { type: 'object', properties: { userId } } } },
+    { schema: { querystring: Type.Object({ userId }) } },
     async (req) => ok((await userCheckList(app.db, actingUser(req))).map(withPicture(req))),
   )
 
   // parentId is checked against the token by the request identity; the list holds only linked children's checklists
-  app.get<{ Querystring: { parentId?: number } }>(
+  app.get(
     '/check/family/getUserCheckList',
-    { schema: { querystring: { type: 'object', properties: { parentId: userId } } } },
+    { schema: { querystring: Type.Object({ parentId: userId }) } },
     async (req) => ok((await childrenCheckList(app.db, actingUser(req))).map(withPicture(req))),
   )
 
-  app.get<{ Querystring: { checkId: number; userId?: number } }>(
+  app.get(
     '/check/getDetail',
-    { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
+    { schema: { querystring: Type.Object({ checkId: recordId, userId }) } },
     async (req, reply) => {
       const { checkId } = await checklistForRead(app.db, actingUser(req), req.query.checkId)
       const { head, listsJson } = await checkDetailWithListsJson(app.db, checkId)
@@ -50,28 +51,24 @@ export const checkRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkId: number; userId?: number } }>(
+  app.get(
     '/check/delete',
-    { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: recordId, userId } } } },
+    { schema: { querystring: Type.Object({ checkId: recordId, userId }) } },
     async (req) => {
       await deleteCheck(app.db, actingUser(req), req.query.checkId)
       return ok(null, '删除成功')
     },
   )
 
-  app.post<{ Body: { type: CheckType; country?: string; userId?: number } }>(
+  app.post(
     '/CheckTemplate/generateCheck',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['type'],
-          properties: {
-            type: { type: 'string', enum: ['blank', 'tradition', 'country'] },
-            country: { type: ['string', 'null'], maxLength: 40, ...free('choice') },
-            userId,
-          },
-        },
+        body: Type.Object({
+          type: choice(['blank', 'tradition', 'country'] satisfies CheckType[]),
+          country: Type.Optional(nullable(Type.String({ maxLength: 40, ...free('choice') }))),
+          userId,
+        }),
       },
     },
     async (req) => {

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type TOptional, type TUnsafe } from '@sinclair/typebox'
 import {
   PROGRESS_FIELDS,
   isProgressField,
@@ -9,23 +11,24 @@ import {
   subItemDetail,
   switchAbroadStatus,
   switchStage,
-  type ItemInput,
-  type SubItemInput,
 } from '../db/checkBoard'
 import { checkIndex, checklistForRead } from '../db/checks'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { free, readable } from '../http/readableText'
+import { nullable, recordId } from '../http/schemas'
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const userId = id
-const flagValue = { anyOf: [{ type: 'boolean' }, { type: 'integer', minimum: 0, maximum: 1 }, { type: 'null' }] } as const
+const id = recordId
+const optionalId = Type.Optional(id)
+const userId = optionalId
+const flagValue = Type.Optional(Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 }), Type.Null()]))
 /** `personal` and `demand`: a text that normally holds a number, or the number itself */
 const shortText = (label: string) =>
-  ({ anyOf: [{ type: 'string', maxLength: 100, ...readable(label) }, { type: 'number', minimum: -1e12, maximum: 1e12 }, { type: 'null' }] }) as const
+  Type.Optional(Type.Union([Type.String({ maxLength: 100, ...readable(label) }), Type.Number({ minimum: -1e12, maximum: 1e12 }), Type.Null()]))
 /** the remark is the template's: the editors send it back, and it is not stored from the request */
-const remark = { type: ['string', 'null'], maxLength: 20000, ...free('ignored') } as const
+const remark = Type.Optional(nullable(Type.String({ maxLength: 20000, ...free('ignored') })))
+const orders = Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 }))
 
 /** The labels of the eight progress fields, as the board shows them. */
 const PROGRESS_LABELS: Record<keyof typeof PROGRESS_FIELDS, string> = {
@@ -40,48 +43,45 @@ const PROGRESS_LABELS: Record<keyof typeof PROGRESS_FIELDS, string> = {
 }
 
 const subItemProperties = {
-  checkSecondaryInspectionItemId: id,
-  checkInspectionItemId: id,
-  inspectionItemId: id,
-  checkId: id,
-  checkAbroadStatusId: id,
-  checkStageId: id,
-  checkSecondaryInspectionItemName: { type: ['string', 'null'], maxLength: 500, ...readable('事项细分名称') },
+  checkSecondaryInspectionItemId: optionalId,
+  checkInspectionItemId: optionalId,
+  inspectionItemId: optionalId,
+  checkId: optionalId,
+  checkAbroadStatusId: optionalId,
+  checkStageId: optionalId,
+  checkSecondaryInspectionItemName: Type.Optional(nullable(Type.String({ maxLength: 500, ...readable('事项细分名称') }))),
   isPopUp: flagValue,
   isContrast: flagValue,
   isComplete: flagValue,
   isExplain: flagValue,
   personal: shortText('当前情况'),
   demand: shortText('计划目标'),
-  orders: { type: 'integer', minimum: 0, maximum: 100000 },
+  orders,
   remark,
   userId,
-} as const
+}
 
-const subItemSchema = { type: 'object', properties: subItemProperties } as const
+const subItemSchema = Type.Object(subItemProperties)
 
-const itemSchema = {
-  type: 'object',
-  properties: {
-    checkInspectionItemId: id,
-    inspectionItemId: id,
-    checkId: id,
-    checkAbroadStatusId: id,
-    checkStageId: id,
-    inspectionItemName: { type: ['string', 'null'], maxLength: 500, ...readable('事项名称') },
-    category: { type: ['string', 'null'], maxLength: 10, ...free('choice') },
-    categoryIndex: { type: 'integer', minimum: 0, maximum: 2 },
-    isPopUp: flagValue,
-    isOptionalComplete: flagValue,
-    isComplete: flagValue,
-    isExplain: flagValue,
-    orders: { type: 'integer', minimum: 0, maximum: 100000 },
-    remark,
-    secondaryReqList: { type: 'array', maxItems: 100, items: subItemSchema },
-    secondaryInspectionItemRespList: { type: 'array', maxItems: 100, items: subItemSchema },
-    userId,
-  },
-} as const
+const itemSchema = Type.Object({
+  checkInspectionItemId: optionalId,
+  inspectionItemId: optionalId,
+  checkId: optionalId,
+  checkAbroadStatusId: optionalId,
+  checkStageId: optionalId,
+  inspectionItemName: Type.Optional(nullable(Type.String({ maxLength: 500, ...readable('事项名称') }))),
+  category: Type.Optional(nullable(Type.String({ maxLength: 10, ...free('choice') }))),
+  categoryIndex: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+  isPopUp: flagValue,
+  isOptionalComplete: flagValue,
+  isComplete: flagValue,
+  isExplain: flagValue,
+  orders,
+  remark,
+  secondaryReqList: Type.Optional(Type.Array(subItemSchema, { maxItems: 100 })),
+  secondaryInspectionItemRespList: Type.Optional(Type.Array(subItemSchema, { maxItems: 100 })),
+  userId,
+})
 
 /** Picture addresses in a remark are stored as server paths; the app gets them on the request's origin. */
 function withPublicPictures(req: FastifyRequest, remark: string): string {
@@ -95,22 +95,20 @@ const SAVE_KEYS = new Set(['checkId', 'userId'])
  * quick edit sheet. Reading and switching the position is open to the owner and a linked parent; every other
  * change only to the owner of a checklist that is not locked.
  */
-export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { checkId: number } }>(
+export const checkBoardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/check/getCheckIndex',
-    { schema: { querystring: { type: 'object', required: ['checkId'], properties: { checkId: id } } } },
+    { schema: { querystring: Type.Object({ checkId: id }) } },
     async (req) => {
       await checklistForRead(app.db, actingUser(req), req.query.checkId)
       return ok((await checkIndex(app.db, req.query.checkId)))
     },
   )
 
-  app.get<{ Querystring: { checkId: number; checkAbroadStatusId: number } }>(
+  app.get(
     '/checkAbroadStatus/switch',
     {
-      schema: {
-        querystring: { type: 'object', required: ['checkId', 'checkAbroadStatusId'], properties: { checkId: id, checkAbroadStatusId: id } },
-      },
+      schema: { querystring: Type.Object({ checkId: id, checkAbroadStatusId: id }) },
     },
     async (req) => {
       await switchAbroadStatus(app.db, actingUser(req), req.query.checkId, req.query.checkAbroadStatusId)
@@ -118,16 +116,10 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkStageId: number; checkAbroadStatusId: number } }>(
+  app.get(
     '/checkStage/switch',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['checkStageId', 'checkAbroadStatusId'],
-          properties: { checkStageId: id, checkAbroadStatusId: id },
-        },
-      },
+      schema: { querystring: Type.Object({ checkStageId: id, checkAbroadStatusId: id }) },
     },
     async (req) => {
       await switchStage(app.db, actingUser(req), req.query.checkStageId, req.query.checkAbroadStatusId)
@@ -135,21 +127,17 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: Record<string, unknown> & { checkId: number } }>(
+  app.post(
     '/check/save',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['checkId'],
-          properties: {
-            checkId: id,
-            userId,
-            ...Object.fromEntries(
-              Object.entries(PROGRESS_LABELS).map(([field, label]) => [field, { type: ['string', 'null'], maxLength: 100, ...readable(label) }]),
-            ),
-          },
-        },
+        body: Type.Object({
+          checkId: id,
+          userId,
+          ...(Object.fromEntries(
+            Object.entries(PROGRESS_LABELS).map(([field, label]) => [field, Type.Optional(nullable(Type.String({ maxLength: 100, ...readable(label) })))]),
+          ) as Record<keyof typeof PROGRESS_FIELDS, TOptional<TUnsafe<string | null>>>),
+        }),
       },
     },
     async (req) => {
@@ -158,36 +146,34 @@ export const checkBoardRoutes: FastifyPluginAsync = async (app) => {
       const named = Object.keys(req.body).filter((k) => !SAVE_KEYS.has(k))
       if (named.length !== 1 || !isProgressField(named[0])) refuse('不支持修改该字段')
       const field = named[0]
-      await saveProgressField(app.db, user, req.body.checkId, field, req.body[field] as string | null)
+      await saveProgressField(app.db, user, req.body.checkId, field, req.body[field] ?? null)
       return ok(null)
     },
   )
 
-  app.post<{ Body: ItemInput }>('/checkInspectionItem/save', { schema: { body: itemSchema } }, async (req) => {
+  app.post('/checkInspectionItem/save', { schema: { body: itemSchema } }, async (req) => {
     const checkInspectionItemId = await saveItem(app.db, actingUser(req), req.body)
     return ok({ checkInspectionItemId })
   })
 
-  app.post<{ Body: SubItemInput }>('/checkSecondaryInspectionItem/save', { schema: { body: subItemSchema } }, async (req) => {
+  app.post('/checkSecondaryInspectionItem/save', { schema: { body: subItemSchema } }, async (req) => {
     const checkSecondaryInspectionItemId = await saveSubItem(app.db, actingUser(req), req.body)
     return ok({ checkSecondaryInspectionItemId })
   })
 
-  app.get<{ Querystring: { checkInspectionItemId: number } }>(
+  app.get(
     '/checkInspectionItem/getDetail',
-    { schema: { querystring: { type: 'object', required: ['checkInspectionItemId'], properties: { checkInspectionItemId: id } } } },
+    { schema: { querystring: Type.Object({ checkInspectionItemId: id }) } },
     async (req) => {
       const item = await itemDetail(app.db, actingUser(req), req.query.checkInspectionItemId)
       return ok({ ...item, remark: withPublicPictures(req, item.remark) })
     },
   )
 
-  app.get<{ Querystring: { checkSecondaryInspectionItemId: number } }>(
+  app.get(
     '/checkSecondaryInspectionItem/getDetail',
     {
-      schema: {
-        querystring: { type: 'object', required: ['checkSecondaryInspectionItemId'], properties: { checkSecondaryInspectionItemId: id } },
-      },
+      schema: { querystring: Type.Object({ checkSecondaryInspectionItemId: id }) },
     },
     async (req) => {
       const sub = await subItemDetail(app.db, actingUser(req), req.query.checkSecondaryInspectionItemId)

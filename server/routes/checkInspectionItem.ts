@@ -1,27 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type TProperties } from '@sinclair/typebox'
 import { deleteItem, deleteSubItem, moveItem, moveSubItem, toggleItemComplete, toggleSubItemComplete, type MoveDirection } from '../db/checks'
 import { ok } from '../http/envelope'
 import { actingUser } from '../http/identity'
-import { recordId } from './check'
+import { choice, recordId } from '../http/schemas'
 
-const direction = { type: 'string', enum: ['up', 'down'] } as const
+const direction = choice(['up', 'down'] satisfies MoveDirection[])
 
-function idQuery(key: string, extra: Record<string, unknown> = {}) {
-  return {
-    querystring: {
-      type: 'object',
-      required: [key, ...Object.keys(extra)],
-      properties: { [key]: recordId, userId: recordId, ...extra },
-    },
-  }
+/** A query naming one record by its id (and the caller), with the extra fields given, all required. */
+function idQuery<K extends string, E extends TProperties = Record<never, never>>(key: K, extra?: E) {
+  return { querystring: Type.Object({ ...({ [key]: recordId } as Record<K, typeof recordId>), userId: Type.Optional(recordId), ...(extra as E) }) }
 }
 
 /**
  * Completion, deletion and order of items and sub-items. Each request carries only the record's id; the
  * checklist is resolved from it and the change refused unless the token's user owns it and it is not locked.
  */
-export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { checkInspectionItemId: number } }>(
+export const checkInspectionItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/checkInspectionItem/updateComplete',
     { schema: idQuery('checkInspectionItemId') },
     async (req) => {
@@ -30,7 +26,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkSecondaryInspectionItemId: number } }>(
+  app.get(
     '/checkSecondaryInspectionItem/updateComplete',
     { schema: idQuery('checkSecondaryInspectionItemId') },
     async (req) => {
@@ -39,7 +35,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkInspectionItemId: number } }>(
+  app.get(
     '/checkInspectionItem/delete',
     { schema: idQuery('checkInspectionItemId') },
     async (req) => {
@@ -48,7 +44,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkSecondaryInspectionItemId: number } }>(
+  app.get(
     '/checkSecondaryInspectionItem/delete',
     { schema: idQuery('checkSecondaryInspectionItemId') },
     async (req) => {
@@ -57,7 +53,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkInspectionItemId: number; type: MoveDirection } }>(
+  app.get(
     '/checkInspectionItem/moveOrders',
     { schema: idQuery('checkInspectionItemId', { type: direction }) },
     async (req) => {
@@ -66,7 +62,7 @@ export const checkInspectionItemRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { checkSecondaryInspectionItemId: number; type: MoveDirection } }>(
+  app.get(
     '/checkSecondaryInspectionItem/moveOrders',
     { schema: idQuery('checkSecondaryInspectionItemId', { type: direction }) },
     async (req) => {

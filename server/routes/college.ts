@@ -1,37 +1,40 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { allCollegeNames } from '../db/checkBoard'
 import { collegeDetail, hotColleges, publicAnswers, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
 import type { Db } from '../db/index'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
-import { idProperty } from '../http/schemas'
+import { idProperty, withDefault } from '../http/schemas'
 import { free } from '../http/readableText'
 
-const optionalUserId = idProperty
+const optionalUserId = Type.Optional(idProperty)
 /** ranks and rank bands: no ranking lists more schools than this */
 const RANK_MAX = 100_000
 
-interface SearchBody {
-  page: number
-  size: number
-  begin: number
-  end: number
-  stage: unknown[]
-  type?: string
-  year?: string
-  rankType?: string
-  country?: string
-  collegeName?: string
-  userId?: number
-}
+const searchBody = Type.Object({
+  page: withDefault(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+  size: withDefault(Type.Integer({ minimum: 1, maximum: 200, default: 20 })),
+  begin: withDefault(Type.Integer({ minimum: 0, maximum: RANK_MAX, default: 1 })),
+  end: withDefault(Type.Integer({ minimum: 0, maximum: RANK_MAX, default: 0 })),
+  stage: withDefault(Type.Array(Type.Unsafe<string | null>({ type: ['string', 'null'], ...free('search') }), { maxItems: 20, default: [] })),
+  type: Type.Optional(Type.String({ maxLength: 10, ...free('choice') })),
+  year: Type.Optional(Type.String({ maxLength: 10, ...free('number') })),
+  rankType: Type.Optional(Type.String({ maxLength: 30, ...free('choice') })),
+  country: Type.Optional(Type.String({ maxLength: 50, ...free('search') })),
+  collegeName: Type.Optional(Type.String({ maxLength: 100, ...free('search') })),
+  userId: optionalUserId,
+})
+type SearchBody = Static<typeof searchBody>
 
 export function presentCollege<T extends Pick<CollegeRecord, 'logo' | 'picture'>>(req: FastifyRequest, r: T): T {
   return { ...r, logo: publicUrl(req, r.logo), picture: publicUrl(req, r.picture) }
 }
 
 /** Sub-stage values as sent; a value that still carries the label separators ("本科、硕士") is split. */
-function stageValues(stage: unknown[]): string[] {
+function stageValues(stage: readonly unknown[]): string[] {
   const values = stage.flatMap((s) => (typeof s === 'string' ? s.split(/[、,，]/) : [])).map((s) => s.trim())
   return [...new Set(values.filter(Boolean))]
 }
@@ -80,29 +83,10 @@ async function searchAnswer(db: Db, req: FastifyRequest, filters: SearchFilters,
 }
 
 /** The ranking list and search, the detail record and the hot schools of the home page. */
-export const collegeRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SearchBody }>(
+export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/college/search',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-            size: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
-            begin: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 1 },
-            end: { type: 'integer', minimum: 0, maximum: RANK_MAX, default: 0 },
-            stage: { type: 'array', items: { type: ['string', 'null'], ...free('search') }, maxItems: 20, default: [] },
-            type: { type: 'string', maxLength: 10, ...free('choice') },
-            year: { type: 'string', maxLength: 10, ...free('number') },
-            rankType: { type: 'string', maxLength: 30, ...free('choice') },
-            country: { type: 'string', maxLength: 50, ...free('search') },
-            collegeName: { type: 'string', maxLength: 100, ...free('search') },
-            userId: optionalUserId,
-          },
-        },
-      },
-    },
+    { schema: { body: searchBody } },
     // not async, and no closure made per request: this is the busiest endpoint
     async (req, reply) => {
       const filters = searchFilters(req.body)
@@ -118,15 +102,15 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { collegeId: number; collegeStage?: string; userId?: number } }>(
+  app.get(
     '/college/detail',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['collegeId'],
-          properties: { collegeId: idProperty, collegeStage: { type: 'string', maxLength: 20, ...free('choice') }, userId: optionalUserId },
-        },
+        querystring: Type.Object({
+          collegeId: idProperty,
+          collegeStage: Type.Optional(Type.String({ maxLength: 20, ...free('choice') })),
+          userId: optionalUserId,
+        }),
       },
     },
     async (req) => {
@@ -139,9 +123,9 @@ export const collegeRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { userId?: number } }>(
+  app.get(
     '/college/hotColleges',
-    { schema: { querystring: { type: 'object', properties: { userId: optionalUserId } } } },
+    { schema: { querystring: Type.Object({ userId: optionalUserId }) } },
     async (req) => ok((await hotColleges(app.db, optionalUser(req) ?? undefined)).map((r) => presentCollege(req, r))),
   )
 

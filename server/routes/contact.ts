@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import {
   adviserOf,
   deleteContact,
@@ -12,25 +13,16 @@ import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { checkPhone } from '../http/phone'
 import { free, readable } from '../http/readableText'
+import { recordId as id } from '../http/schemas'
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const byUser = { querystring: { type: 'object', properties: { userId: id } } } as const
-const byContact = { querystring: { type: 'object', required: ['contactId'], properties: { contactId: id, userId: id } } } as const
-
-interface SaveBody {
-  contactId?: number
-  contactName?: string
-  contactType?: string
-  contactRelationship?: string
-  contactPhone?: string
-  userId?: number
-}
+const byUser = { querystring: Type.Object({ userId: Type.Optional(id) }) }
+const byContact = { querystring: Type.Object({ contactId: id, userId: Type.Optional(id) }) }
 
 /**
  * Emergency contacts of the signed-in user. Only personal contacts belong to the user and can be read one by
  * one, changed and deleted; the adviser, school and support groups are the server's.
  */
-export const contactRoutes: FastifyPluginAsync = async (app) => {
+export const contactRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/contact/getAdviser', { schema: byUser }, async (req) => ok((await adviserOf(app.db, actingUser(req)))))
   app.get('/contact/getPersonal', { schema: byUser }, async (req) => ok((await personalContacts(app.db, actingUser(req)))))
   app.get('/contact/getSchool', { schema: byUser }, async (req) => ok((await schoolContacts(app.db, actingUser(req)))))
@@ -39,26 +31,25 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     return ok((await supportContacts(app.db)))
   })
 
-  app.get<{ Querystring: { contactId: number } }>('/contact/getDetail', { schema: byContact }, async (req) =>
+  app.get('/contact/getDetail', { schema: byContact }, async (req) =>
     ok((await ownContact(app.db, actingUser(req), req.query.contactId))),
   )
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/contact/save',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: {
+        body: Type.Partial(
+          Type.Object({
             contactId: id,
-            contactName: { type: 'string', maxLength: 30, ...readable('联系人姓名') },
+            contactName: Type.String({ maxLength: 30, ...readable('联系人姓名') }),
             // every contact a user saves is personal; the kind sent is not used
-            contactType: { type: 'string', maxLength: 20, ...free('ignored') },
-            contactRelationship: { type: 'string', maxLength: 30, ...readable('与联系人关系') },
-            contactPhone: { type: 'string', maxLength: 20, ...free('phone') },
+            contactType: Type.String({ maxLength: 20, ...free('ignored') }),
+            contactRelationship: Type.String({ maxLength: 30, ...readable('与联系人关系') }),
+            contactPhone: Type.String({ maxLength: 20, ...free('phone') }),
             userId: id,
-          },
-        },
+          }),
+        ),
       },
     },
     async (req) => {
@@ -74,7 +65,7 @@ export const contactRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { contactId: number } }>('/contact/delete', { schema: byContact }, async (req) => {
+  app.get('/contact/delete', { schema: byContact }, async (req) => {
     await deleteContact(app.db, actingUser(req), req.query.contactId)
     return ok(null, '已删除')
   })

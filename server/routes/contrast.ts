@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { relatedColleges } from '../db/colleges'
 import {
   academyCategories,
@@ -14,10 +16,11 @@ import { actingUser, optionalUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { presentCollege } from './college'
 import { free } from '../http/readableText'
+import { recordId } from '../http/schemas'
 
-const userId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+const userId = Type.Optional(recordId)
 // a JSON list of ids or a comma-separated text; checked in the handler so that a bad list gets a message
-const collegeIdList = { type: 'string', maxLength: 200, ...free('id') } as const
+const collegeIdList = Type.String({ maxLength: 200, ...free('id') })
 
 function present(req: FastifyRequest, answer: ContrastAnswer): ContrastAnswer {
   return {
@@ -27,10 +30,10 @@ function present(req: FastifyRequest, answer: ContrastAnswer): ContrastAnswer {
 }
 
 /** The user's comparison list, the comparison tables and the history of comparisons of two colleges. */
-export const contrastRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId?: number } }>(
+export const contrastRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/college/contrastList',
-    { schema: { querystring: { type: 'object', properties: { userId } } } },
+    { schema: { querystring: Type.Object({ userId }) } },
     async (req) => {
       const user = optionalUser(req)
       // the comparison screen is open to guests, who simply have nothing in it
@@ -39,9 +42,9 @@ export const contrastRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { collegeIdList: string; userId?: number } }>(
+  app.get(
     '/college/contrastDetail',
-    { schema: { querystring: { type: 'object', required: ['collegeIdList'], properties: { collegeIdList, userId } } } },
+    { schema: { querystring: Type.Object({ collegeIdList, userId }) } },
     async (req) => {
       const ids = comparedIds(req.query.collegeIdList)
       const answer = await contrastColleges(app.db, ids)
@@ -51,27 +54,23 @@ export const contrastRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get('/AcademyCategory/getCategoryList', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
+  app.get('/AcademyCategory/getCategoryList', { schema: { querystring: Type.Object({}) } }, async () =>
     ok((await academyCategories(app.db))),
   )
 
-  app.get<{ Querystring: { categoryId: number; collegeIdList: string; userId?: number } }>(
+  app.get(
     '/Academy/contrastAcademy',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['categoryId', 'collegeIdList'],
-          properties: { categoryId: { type: 'integer', minimum: 1, maximum: 2147483647 }, collegeIdList, userId },
-        },
+        querystring: Type.Object({ categoryId: recordId, collegeIdList, userId }),
       },
     },
     async (req) => ok(present(req, (await contrastAcademies(app.db, req.query.categoryId, comparedIds(req.query.collegeIdList))))),
   )
 
-  app.get<{ Querystring: { userId?: number } }>(
+  app.get(
     '/user/userContrast',
-    { schema: { querystring: { type: 'object', properties: { userId } } } },
+    { schema: { querystring: Type.Object({ userId }) } },
     async (req) => ok((await contrastHistory(app.db, actingUser(req)))),
   )
 }

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { copywritingByType } from '../db/content'
 import { ok } from '../http/envelope'
 import { withAbsolutePictures } from '../http/html'
@@ -6,12 +7,12 @@ import { publicUrl } from '../http/publicUrl'
 import { free } from '../http/readableText'
 
 /** Server-held texts (about, privacy, service, ...) and the consult QR code address. */
-export const copywritingRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { type: string } }>(
+export const copywritingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/copywritingConfiguration/getByType',
     {
       schema: {
-        querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 32, ...free('choice') } } },
+        querystring: Type.Object({ type: Type.String({ maxLength: 32, ...free('choice') }) }),
       },
     },
     async (req) =>

@@ -1,20 +1,20 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { applyForCertification, certificationOf, type CertificationFields } from '../db/certifications'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
 import { free, readable } from '../http/readableText'
+import { recordId as id } from '../http/schemas'
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const pictures = { type: 'string', maxLength: 20000, ...free('address') } as const
+const pictures = Type.String({ maxLength: 20000, ...free('address') })
 export const MAX_PICTURES = 100
 
 const PICTURE_FIELDS = ['documents', 'languageScore', 'standardizedScore', 'report'] as const
 
 // only pictures uploaded to this server (or its demo pictures), stored as paths
 const OWN_PICTURE = /^(?:https?:\/\/[^/]+)?(\/abroad\/(?:uploads|pictures)\/[A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/
-
-type Body = Partial<Record<keyof CertificationFields | 'status', unknown>> & { userId?: number }
 
 /** Picture paths from the app's comma-joined addresses; empty pieces are dropped. */
 function storedPictures(value: unknown): string {
@@ -39,7 +39,7 @@ function isDate(value: string): boolean {
 }
 
 /** The application as the server keeps it, checked in the order the screen checks it. */
-function fieldsOf(body: Body): CertificationFields {
+function fieldsOf(body: Static<typeof applicationBody>): CertificationFields {
   const text = (v: unknown) => String(v ?? '').trim()
   const fields: CertificationFields = {
     userName: text(body.userName),
@@ -63,35 +63,33 @@ function fieldsOf(body: Body): CertificationFields {
   return fields
 }
 
-const applicationSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      userName: { type: 'string', maxLength: 30, ...readable('姓名') },
-      sex: { type: 'integer', enum: [1, 2] },
-      birthday: { type: 'string', maxLength: 10, ...free('date') },
-      identity: { type: 'string', maxLength: 50, ...readable('身份') },
-      school: { type: 'string', maxLength: 100, ...readable('认证院校') },
-      schoolCountry: { type: 'string', maxLength: 50, ...readable('认证院校所在国') },
-      documents: pictures,
-      languageScore: pictures,
-      standardizedScore: pictures,
-      report: pictures,
-      // decided by staff; what the app sends is ignored
-      status: { type: 'string', maxLength: 20, ...free('ignored') },
-      userId: id,
-    },
-  },
-} as const
+const applicationBody = Type.Partial(
+  Type.Object({
+    userName: Type.String({ maxLength: 30, ...readable('姓名') }),
+    sex: Type.Unsafe<1 | 2>({ type: 'integer', enum: [1, 2] }),
+    birthday: Type.String({ maxLength: 10, ...free('date') }),
+    identity: Type.String({ maxLength: 50, ...readable('身份') }),
+    school: Type.String({ maxLength: 100, ...readable('认证院校') }),
+    schoolCountry: Type.String({ maxLength: 50, ...readable('认证院校所在国') }),
+    documents: pictures,
+    languageScore: pictures,
+    standardizedScore: pictures,
+    report: pictures,
+    // decided by staff; what the app sends is ignored
+    status: Type.String({ maxLength: 20, ...free('ignored') }),
+    userId: id,
+  }),
+)
+const applicationSchema = { body: applicationBody }
 
 /**
  * Diploma certification of the signed-in user. Applications always go in as "wait_review"; staff decide with
  * the review command (`npm run review-certification`), never through this API.
  */
-export const diplomaCertificationRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId?: number } }>(
+export const diplomaCertificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/diplomaCertification/getRecordByUserId',
-    { schema: { querystring: { type: 'object', properties: { userId: id } } } },
+    { schema: { querystring: Type.Object({ userId: Type.Optional(id) }) } },
     async (req) => {
       const record = await certificationOf(app.db, actingUser(req))
       if (!record) return ok(null)
@@ -102,7 +100,7 @@ export const diplomaCertificationRoutes: FastifyPluginAsync = async (app) => {
 
   // the first application and a new one after a decision follow the same rules
   for (const path of ['/diplomaCertification/submit', '/diplomaCertification/insert']) {
-    app.post<{ Body: Body }>(path, { schema: applicationSchema }, async (req) => {
+    app.post(path, { schema: applicationSchema }, async (req) => {
       const user = actingUser(req)
       await applyForCertification(app.db, user, fieldsOf(req.body ?? {}))
       return ok(null, '认证已提交')

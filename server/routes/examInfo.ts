@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { examInfoByName } from '../db/checkBoard'
 import { ok, refuse } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { free } from '../http/readableText'
 
 /** The explanation of an exam that checklist items name ("isExplain"); public content. */
-export const examInfoRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { examName: string } }>(
+export const examInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/examInfo/getExamInfoByName',
-    { schema: { querystring: { type: 'object', required: ['examName'], properties: { examName: { type: 'string', maxLength: 200, ...free('search') } } } } },
+    { schema: { querystring: Type.Object({ examName: Type.String({ maxLength: 200, ...free('search') }) }) } },
     async (req) => {
       const info = await examInfoByName(app.db, req.query.examName.trim())
       if (!info) refuse('暂无该事项的说明')

@@ -1,16 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { childrenOf, schoolOf } from '../db/family'
 import { ok } from '../http/envelope'
 import { actingUser } from '../http/identity'
 import { publicUrl } from '../http/publicUrl'
-
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+import { recordId } from '../http/schemas'
 
 /** The family page: the students linked to the signed-in parent. */
-export const familyRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { parentId?: number } }>(
+export const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/userParent/getUserByParent',
-    { schema: { querystring: { type: 'object', properties: { parentId: id } } } },
+    { schema: { querystring: Type.Object({ parentId: Type.Optional(recordId) }) } },
     async (req) => {
       // the identity check has made sure a named parentId is the caller
       const parent = actingUser(req)

@@ -1,18 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { GPA_MAX, PERCENT_MAX, gpaToPercentage, percentageToGpa } from '../db/gpaScale'
 import { ok, refuse } from '../http/envelope'
 import { free } from '../http/readableText'
 
-interface GpaQuery {
-  gpa: string
-}
-
 // the value arrives as text so that a non-number is answered with a message rather than a schema error
-const gpaQuery = {
-  type: 'object',
-  required: ['gpa'],
-  properties: { gpa: { type: 'string', maxLength: 20, ...free('number') } },
-} as const
+const gpaQuery = Type.Object({ gpa: Type.String({ maxLength: 20, ...free('number') }) })
 
 function valueIn(text: string, max: number, outOfRange: string): number {
   const t = text.trim()
@@ -23,12 +16,12 @@ function valueIn(text: string, max: number, outOfRange: string): number {
 }
 
 /** The questionnaire's two GPA fields fill each other; both name their value `gpa`. */
-export const gpaRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: GpaQuery }>('/user/percentageConvertGpa', { schema: { querystring: gpaQuery } }, async (req) =>
+export const gpaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/user/percentageConvertGpa', { schema: { querystring: gpaQuery } }, async (req) =>
     ok(percentageToGpa(valueIn(req.query.gpa, PERCENT_MAX, '百分制成绩应在0到100之间'))),
   )
 
-  app.get<{ Querystring: GpaQuery }>('/user/gpaConvertPercentage', { schema: { querystring: gpaQuery } }, async (req) =>
+  app.get('/user/gpaConvertPercentage', { schema: { querystring: gpaQuery } }, async (req) =>
     ok(gpaToPercentage(valueIn(req.query.gpa, GPA_MAX, '4分制绩点应在0到4之间'))),
   )
 }

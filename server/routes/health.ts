@@ -1,7 +1,8 @@
 import { sql, queryValue } from '../db/sql'
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from '@sinclair/typebox'
 
-const noQuery = { querystring: { type: 'object', properties: {}, maxProperties: 20 } }
+const noQuery = { querystring: Type.Object({}, { maxProperties: 20 }) }
 
 /**
  * Liveness and readiness for the proxy and the process manager, outside /abroad: /healthz answers while the

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { createSession, endSession } from '../db/sessions'
 import { checkCode, recordPhoneProof } from '../db/sms'
 import { bindPhone, findUserByPhone, getUser, signInByOpenid, signInByPhone } from '../db/users'
@@ -12,7 +14,7 @@ import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
 import { userRecord } from '../http/userRecord'
 import { free } from '../http/readableText'
 
-const codeProperty = { type: 'string', maxLength: 16, ...free('code') } as const
+const codeProperty = Type.String({ maxLength: 16, ...free('code') })
 
 /** Every sign-in answers the user record with the bearer token of a new session. */
 async function signedIn(req: FastifyRequest, userId: number, message: string) {
@@ -21,18 +23,14 @@ async function signedIn(req: FastifyRequest, userId: number, message: string) {
   return ok(userRecord(req, row, (await createSession(req.server.db, userId))), message)
 }
 
-export const loginRoutes: FastifyPluginAsync = async (app) => {
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = { rateLimit: signInLimit(app.settings) }
-  app.get<{ Querystring: { phoneNumber: string; code: string; areaCode?: string } }>(
+  app.get(
     '/user/loginByPhone',
     {
       config,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phoneNumber', 'code'],
-          properties: { phoneNumber: phoneProperty, code: codeProperty, areaCode: areaCodeProperty },
-        },
+        querystring: Type.Object({ phoneNumber: phoneProperty, code: codeProperty, areaCode: Type.Optional(areaCodeProperty) }),
       },
     },
     async (req) => {
@@ -48,18 +46,18 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.get('/user/wxLoginDisplay', async () => ok(app.settings.wechatStandIn))
 
   // sign-out ends the calling token's session; a guest or a dead token has nothing to end and is answered the same
-  app.post('/user/logout', { schema: { body: { type: ['object', 'null'], maxProperties: 50 } } }, async (req) => {
+  app.post('/user/logout', { schema: { body: Type.Unsafe<object | null>({ type: ['object', 'null'], maxProperties: 50 }) } }, async (req) => {
     const token = bearer(req)
     if (token) await endSession(app.db, token)
     return ok(null, '已退出登录')
   })
 
-  app.get<{ Querystring: { code: string } }>(
+  app.get(
     '/user/wxLogin',
     {
       config,
       schema: {
-        querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 128, ...free('code') } } },
+        querystring: Type.Object({ code: Type.String({ maxLength: 128, ...free('code') }) }),
       },
     },
     async (req) => {
@@ -71,16 +69,12 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { phone: string; code: string } }>(
+  app.get(
     '/user/getPhoneBindWechat',
     {
       config,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone', 'code'],
-          properties: { phone: phoneProperty, code: codeProperty },
-        },
+        querystring: Type.Object({ phone: phoneProperty, code: codeProperty }),
       },
     },
     async (req) => {
@@ -94,15 +88,11 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { phone: string; userId: number } }>(
+  app.get(
     '/user/bindWechat',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone', 'userId'],
-          properties: { phone: phoneProperty, userId: idProperty },
-        },
+        querystring: Type.Object({ phone: phoneProperty, userId: idProperty }),
       },
     },
     async (req) => {

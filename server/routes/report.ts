@@ -1,17 +1,19 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { coursePage, reportOwner, studentReport, TRACK_LEVELS, trackChoices, type TrackFilter } from '../db/reports'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
+import { coursePage, reportOwner, studentReport, TRACK_LEVELS, trackChoices, type TrackKey } from '../db/reports'
 import { ok, refuse } from '../http/envelope'
-import { actingUser, mayRead, subjectUser } from '../http/identity'
+import { actingUser, subjectUser } from '../http/identity'
+import { mayRead } from '../db/family'
 import { publicUrl } from '../http/publicUrl'
-import { pageProperties } from '../http/schemas'
+import { pageProperties, recordId as id } from '../http/schemas'
 import { free } from '../http/readableText'
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const level = { type: 'string', maxLength: 100, ...free('search') } as const
+const level = Type.Optional(Type.String({ maxLength: 100, ...free('search') }))
 const filterProperties = {
   reportId: id,
-  userId: id,
-  ...Object.fromEntries(TRACK_LEVELS.map((l) => [l.key, level])),
+  userId: Type.Optional(id),
+  ...(Object.fromEntries(TRACK_LEVELS.map((l) => [l.key, level])) as Record<TrackKey, typeof level>),
 }
 
 const TRACK_PATHS = [
@@ -25,8 +27,6 @@ const TRACK_PATHS = [
   '/learnStatusTrack/getSemester',
 ]
 
-type FilterBody = TrackFilter & { reportId: number; userId?: number }
-
 /** The report named by its id, when the caller is its student or a linked parent. */
 async function readableReport(req: FastifyRequest, reportId: number): Promise<number> {
   const caller = actingUser(req)
@@ -36,10 +36,10 @@ async function readableReport(req: FastifyRequest, reportId: number): Promise<nu
 }
 
 /** A student's transcript, for the student and the parents linked to them. */
-export const reportRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId?: number } }>(
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/report/getReportByUserId',
-    { config: { readsChild: true }, schema: { querystring: { type: 'object', properties: { userId: id } } } },
+    { config: { readsChild: true }, schema: { querystring: Type.Object({ userId: Type.Optional(id) }) } },
     async (req) => {
       const report = await studentReport(app.db, subjectUser(req))
       return ok({ ...report, picture: publicUrl(req, report.picture) })
@@ -47,16 +47,16 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   )
 
   TRACK_PATHS.forEach((path, levelIndex) => {
-    app.post<{ Body: FilterBody }>(
+    app.post(
       path,
-      { schema: { body: { type: 'object', required: ['reportId'], properties: filterProperties } } },
+      { schema: { body: Type.Object(filterProperties) } },
       async (req) => ok((await trackChoices(app.db, (await readableReport(req, req.body.reportId)), levelIndex, req.body))),
     )
   })
 
-  app.post<{ Body: FilterBody & { page: number; size: number } }>(
+  app.post(
     '/reportCourse/getCourseByLearnStatus',
-    { schema: { body: { type: 'object', required: ['reportId'], properties: { ...filterProperties, ...pageProperties } } } },
+    { schema: { body: Type.Object({ ...filterProperties, ...pageProperties }) } },
     async (req) => {
       const reportId = await readableReport(req, req.body.reportId)
       return ok((await coursePage(app.db, reportId, req.body, req.body.page, req.body.size)))

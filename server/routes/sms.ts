@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { issueCode, withdrawCode, type SmsPurpose } from '../db/sms'
 import { ok, refuse } from '../http/envelope'
 import { actingUser } from '../http/identity'
@@ -8,21 +10,11 @@ import { SENDS_TODAY, WRONG_TRIES_TODAY } from '../http/smsRefusal'
 import { sendLimit } from '../http/limits'
 import { deliverSmsCode } from '../sms/delivery'
 
-interface SendQuery {
-  phone: string
-  areaCode?: string
-}
+const sendQuery = Type.Object({ phone: phoneProperty, areaCode: Type.Optional(areaCodeProperty) })
+const sendSchema = { querystring: sendQuery }
 
-const sendSchema = {
-  querystring: {
-    type: 'object',
-    required: ['phone'],
-    properties: { phone: phoneProperty, areaCode: areaCodeProperty },
-  },
-}
-
-export const smsRoutes: FastifyPluginAsync = async (app) => {
-  const send = (purpose: SmsPurpose) => async (req: FastifyRequest<{ Querystring: SendQuery }>) => {
+export const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const send = (purpose: SmsPurpose) => async (req: FastifyRequest<{ Querystring: Static<typeof sendQuery> }>) => {
     // a phone-change code is for the signed-in user only
     if (purpose === 'change') actingUser(req)
     const phone = checkPhone(req.query.phone)
@@ -40,7 +32,7 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
   }
 
   const config = { rateLimit: sendLimit(app.settings) }
-  app.get<{ Querystring: SendQuery }>('/Sms/tencentSendSms', { schema: sendSchema, config }, send('login'))
-  app.get<{ Querystring: SendQuery }>('/Sms/bindWechat', { schema: sendSchema, config }, send('bind'))
-  app.get<{ Querystring: SendQuery }>('/Sms/changePhoneSendSms', { schema: sendSchema, config }, send('change'))
+  app.get('/Sms/tencentSendSms', { schema: sendSchema, config }, send('login'))
+  app.get('/Sms/bindWechat', { schema: sendSchema, config }, send('bind'))
+  app.get('/Sms/changePhoneSendSms', { schema: sendSchema, config }, send('change'))
 }

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { cancelAccount, changePhone } from '../db/account'
 import { checkCode } from '../db/sms'
 import { getUser, PROFILE_FIELDS, updateOwnFields, type Profile, type ProfileValue } from '../db/users'
@@ -6,7 +8,7 @@ import { actingUser, bearer } from '../http/identity'
 import { ok, refuse } from '../http/envelope'
 import { signInLimit } from '../http/limits'
 import { checkPhone } from '../http/phone'
-import { idProperty, phoneProperty } from '../http/schemas'
+import { idProperty, nullable, phoneProperty } from '../http/schemas'
 import { checkCodeFormat, refuseCode } from '../http/smsRefusal'
 import { free, readable } from '../http/readableText'
 import { ownPicturePath, userRecord } from '../http/userRecord'
@@ -14,27 +16,21 @@ import { ownPicturePath, userRecord } from '../http/userRecord'
 const NICKNAME_MAX = 20
 const PROFILE_TEXT_MAX = 200
 
+const byUser = Type.Object({ userId: idProperty })
+
 /**
  * The record the app sends back whole; only the fields below and the profile fields are stored, the rest is
  * ignored. Profile fields are free text or numbers, so they are checked in the handler rather than coerced.
  */
-const updateBody = {
-  type: 'object',
-  required: ['userId'],
-  properties: {
-    userId: idProperty,
-    nickName: { type: ['string', 'null'], maxLength: 200, ...readable('昵称') },
-    picture: { type: ['string', 'null'], maxLength: 1000, ...free('address') },
-    sex: { type: ['integer', 'null'], enum: [1, 2, null] },
-    // text or a number, judged in the handler; a text is checked here like every text people read
-    ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, readable('资料内容')])),
-  },
-}
-
-type UpdateBody = { userId: number; nickName?: string | null; picture?: string | null; sex?: number | null } & Record<
-  string,
-  unknown
->
+const profileProperty = Type.Optional(Type.Unsafe<unknown>(readable('资料内容')))
+const updateBody = Type.Object({
+  userId: idProperty,
+  nickName: Type.Optional(nullable(Type.String({ maxLength: 200, ...readable('昵称') }))),
+  picture: Type.Optional(nullable(Type.String({ maxLength: 1000, ...free('address') }))),
+  sex: Type.Optional(Type.Unsafe<1 | 2 | null>({ type: ['integer', 'null'], enum: [1, 2, null] })),
+  // text or a number, judged in the handler; a text is checked here like every text people read
+  ...(Object.fromEntries(PROFILE_FIELDS.map((field) => [field, profileProperty])) as Record<(typeof PROFILE_FIELDS)[number], typeof profileProperty>),
+})
 
 function profileValue(value: unknown): ProfileValue {
   if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value
@@ -49,18 +45,14 @@ async function recordFor(req: FastifyRequest, userId: number) {
   return userRecord(req, row, bearer(req))
 }
 
-export const userRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId: number } }>(
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/user/detail',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
-      },
-    },
+    { schema: { querystring: byUser } },
     async (req) => ok((await recordFor(req, actingUser(req)))),
   )
 
-  app.post<{ Body: UpdateBody }>('/user/update', { schema: { body: updateBody } }, async (req) => {
+  app.post('/user/update', { schema: { body: updateBody } }, async (req) => {
     const body = req.body
     const user = actingUser(req)
     const nickName = body.nickName == null ? undefined : body.nickName.trim()
@@ -90,23 +82,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
    * one sent for the change to the new number, and the new number not held by another account. `info` (the
    * app's copy of the record) is accepted and ignored: nothing of the record is taken from it.
    */
-  app.get<{ Querystring: { oldPhone?: string; phoneNumber: string; code: string; info?: string; userId: number } }>(
+  app.get(
     '/user/changePhone',
     {
       // a code check: counted with the sign-in attempts of the client address
       config: { rateLimit: signInLimit(app.settings) },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phoneNumber', 'code', 'userId'],
-          properties: {
-            oldPhone: phoneProperty,
-            phoneNumber: phoneProperty,
-            code: { type: 'string', maxLength: 16, ...free('code') },
-            info: { type: 'string', maxLength: 20000, ...free('ignored') },
-            userId: idProperty,
-          },
-        },
+        querystring: Type.Object({
+          oldPhone: Type.Optional(phoneProperty),
+          phoneNumber: phoneProperty,
+          code: Type.String({ maxLength: 16, ...free('code') }),
+          info: Type.Optional(Type.String({ maxLength: 20000, ...free('ignored') })),
+          userId: idProperty,
+        }),
       },
     },
     async (req) => {
@@ -124,13 +112,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   )
 
   /** Cancels the caller's account (see db/account.ts for what goes and what stays) and removes their uploads. */
-  app.get<{ Querystring: { userId: number } }>(
+  app.get(
     '/user/cancelAccount',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['userId'], properties: { userId: idProperty } },
-      },
-    },
+    { schema: { querystring: byUser } },
     async (req) => {
       const result = await cancelAccount(app.db, actingUser(req))
       if (!result) return refuse('用户不存在', 404)

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { relatedColleges } from '../db/colleges'
 import { applyToCollege, deleteRelation, saveRelation, type RelationType } from '../db/userColleges'
 import { ok } from '../http/envelope'
@@ -6,23 +7,19 @@ import { actingUser } from '../http/identity'
 import { idProperty } from '../http/schemas'
 import { presentCollege } from './college'
 
-const relationType = { type: 'integer', enum: [1, 2, 3] } as const
-const userId = idProperty
+const relationType = Type.Unsafe<RelationType>({ type: 'integer', enum: [1, 2, 3] })
+const userId = Type.Optional(idProperty)
 
 const savedMessage: Record<RelationType, string> = { 1: '申请成功', 2: '已加入对比', 3: '已收藏' }
 const removedMessage: Record<RelationType, string> = { 1: '已取消申请', 2: '已取消对比', 3: '已取消收藏' }
 
 /** The user's applications, comparisons and collections. */
-export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { ucId?: number; type: RelationType; collegeId: number; userId?: number } }>(
+export const userCollegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/userCollege/save',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['type', 'collegeId'],
-          properties: { ucId: idProperty, type: relationType, collegeId: idProperty, userId },
-        },
+        body: Type.Object({ ucId: Type.Optional(idProperty), type: relationType, collegeId: idProperty, userId }),
       },
     },
     async (req) => {
@@ -34,15 +31,11 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { collegeId: number; type: RelationType; userId?: number } }>(
+  app.get(
     '/userCollege/delete',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['collegeId', 'type'],
-          properties: { collegeId: idProperty, type: relationType, userId },
-        },
+        querystring: Type.Object({ collegeId: idProperty, type: relationType, userId }),
       },
     },
     async (req) => {
@@ -52,9 +45,9 @@ export const userCollegeRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { type: RelationType; userId?: number } }>(
+  app.get(
     '/user/relationCollegeList',
-    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: relationType, userId } } } },
+    { schema: { querystring: Type.Object({ type: relationType, userId }) } },
     async (req) => {
       const user = actingUser(req)
       return ok((await relatedColleges(app.db, user, req.query.type)).map((r) => presentCollege(req, r)))

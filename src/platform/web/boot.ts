@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue'
-import AppHost from '../host/AppHost.vue'
+import AppHost from '../host/app-host.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
 import { installDevice, systemInfo } from '../index'
 import type { DeviceAdapter } from '../types'
@@ -38,7 +38,7 @@ const tabIcons = new Map<string, HTMLImageElement>()
  */
 function preloadAfterFirstScreen(): void {
   preloadToasts()
-  void import('../host/SystemNavBar.vue').catch(() => {})
+  void import('../host/system-nav-bar.vue').catch(() => {})
   prepareTabSet()
   watch(
     () => tabPaths().join('\n'),

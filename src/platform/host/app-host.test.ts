@@ -5,7 +5,7 @@ import { configureTabBar, navigation, navigateTo, prefetchScreen, reLaunch, swit
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
 import { resetTabBar } from '../tabBar'
-import AppHost from './AppHost.vue'
+import AppHost from './app-host.vue'
 import { loadComponent } from './moduleCache'
 
 const screen = { load: () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) }) }
