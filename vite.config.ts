@@ -10,6 +10,7 @@ import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { preloadEntryScreen } from './build/preloadEntry.ts'
 import { entryShell } from './build/entryShell.ts'
+import { idleChunks } from './build/idleChunks.ts'
 
 export default defineConfig({
   plugins: [
@@ -43,6 +44,10 @@ export default defineConfig({
     emptyOutDir: true,
     // the chunk budgets of the benchmark attribute built files to screens by it
     manifest: true,
+    rolldownOptions: {
+      // what is fetched at the first idle moment comes as a few files rather than one or two per module
+      output: { codeSplitting: idleChunks(fileURLToPath(new URL('.', import.meta.url))) },
+    },
   },
   server: {
     proxy: {

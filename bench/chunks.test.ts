@@ -18,12 +18,17 @@ function fixtureDist(): string {
   write('home.css', 1)
   write('rank.js', 4)
   write('lazy.js', 30)
+  write('tabs.js', 8)
+  write('tabs.css', 2)
   const manifest = {
     'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/pages/eduRank/eduRank.vue'] },
     '_shared.js': { file: 'assets/shared.js' },
     'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['_shared.js'], css: ['assets/home.css'] },
     'src/pages/eduRank/eduRank.vue': { file: 'assets/rank.js', imports: ['_shared.js'], dynamicImports: ['_lazy.js'] },
     '_lazy.js': { file: 'assets/lazy.js' },
+    // a group of the screens fetched at the first idle moment, and its style sheet's own manifest entry
+    '_tabs-1.js': { file: 'assets/tabs.js', name: 'tabs', imports: ['index.html'], css: ['assets/tabs.css'] },
+    '_tabs-1.css': { file: 'assets/tabs.css', src: '_tabs-1.css' },
   }
   writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify(manifest))
   return dist
@@ -37,7 +42,10 @@ describe('chunk budgets', () => {
     expect(sizes.entry).toBeLessThan(37)
     expect(sizes['pages/eduRank/eduRank']).toBeGreaterThan(4)
     expect(sizes['pages/eduRank/eduRank']).toBeLessThan(4.1)
-    expect(Object.keys(sizes)).toEqual(['entry', 'pages/eduRank/eduRank'])
+    // an idle group counts its script and style sheet, not the entry it imports
+    expect(sizes['idle/tabs']).toBeGreaterThan(10)
+    expect(sizes['idle/tabs']).toBeLessThan(10.2)
+    expect(Object.keys(sizes)).toEqual(['entry', 'pages/eduRank/eduRank', 'idle/tabs'])
   })
 
   it('records a new screen at its size plus the margin, then fails once it grows past it', () => {

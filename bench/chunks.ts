@@ -2,10 +2,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { BenchRow } from './rows'
+import { IDLE_GROUPS } from '../build/idleChunks'
 
 /** One entry of Vite's build manifest (`build.manifest`). */
 interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   imports?: string[]
@@ -70,6 +72,13 @@ export function measureChunks(dist: string): ChunkSize[] {
     const m = /^src\/(pages\/([^/]+)\/\2)\.vue$/.exec(key)
     if (!m || key === homeKey) continue
     sizes.push({ name: m[1], bytes: sum(filesOf(manifest, [key])) })
+  }
+  // the screens fetched at the first idle moment come as a few group chunks (build/idleChunks.ts), each with its budget
+  for (const key of Object.keys(manifest).sort()) {
+    const group = manifest[key].name
+    if (key.startsWith('_') && group && group in IDLE_GROUPS && manifest[key].file.endsWith('.js')) {
+      sizes.push({ name: `idle/${group}`, bytes: sum(filesOf(manifest, [key])) })
+    }
   }
   return sizes
 }

@@ -32,6 +32,39 @@ function whenIdle(work: () => void): void {
 /** held so the browser keeps the tab icons in its memory cache, by address */
 const tabIcons = new Map<string, HTMLImageElement>()
 
+/** Both states of every tab icon of the tab set: a tab tap then swaps icons without fetching or decoding them. */
+function fetchTabIcons(): void {
+  for (const item of tabBarState.items) {
+    for (const src of [item.iconPath, item.selectedIconPath]) {
+      if (tabIcons.has(src)) continue
+      const img = new Image()
+      img.src = src
+      tabIcons.set(src, img)
+    }
+  }
+}
+
+let touched = false
+const untilTouched: Array<() => void> = []
+
+/**
+ * Runs the work at the first touch, click or key press on the page (at once after it): what only a tap can need
+ * waits until the user reaches for the screen, so a first visit that only looks does not fetch it. The finger
+ * comes down before the tap it ends in, so the work is under way by then.
+ */
+function afterFirstContact(work: () => void): void {
+  if (touched) return work()
+  untilTouched.push(work)
+  if (untilTouched.length > 1) return
+  const events = ['pointerdown', 'touchstart', 'keydown'] as const
+  const contact = () => {
+    touched = true
+    for (const name of events) window.removeEventListener(name, contact, true)
+    for (const next of untilTouched.splice(0)) next()
+  }
+  for (const name of events) window.addEventListener(name, contact, { capture: true, passive: true })
+}
+
 /**
  * What a tap is likely to need next, fetched while the user looks at the first screen: the toast code and the
  * tab screens of the tab set (see `prepareTabSet`). A later tab set (family mode, and back) gets the same.
@@ -47,20 +80,12 @@ function preloadAfterFirstScreen(): void {
 }
 
 /**
- * The tab set's screens with their overlays and both states of every tab icon, so a tab tap waits for its data
- * only. The tab screens that allow it are then built hidden, one per idle moment, so their first tap only shows
- * them.
+ * The tab set's screens with their overlays, and both states of every tab icon from the first touch on, so a tab
+ * tap waits for its data only. The tab screens that allow it are then built hidden, one per idle moment, so their
+ * first tap only shows them.
  */
 function prepareTabSet(): void {
-  // a tab tap then swaps icons without fetching or decoding them
-  for (const item of tabBarState.items) {
-    for (const src of [item.iconPath, item.selectedIconPath]) {
-      if (tabIcons.has(src)) continue
-      const img = new Image()
-      img.src = src
-      tabIcons.set(src, img)
-    }
-  }
+  afterFirstContact(fetchTabIcons)
   const loads: Array<Promise<unknown>> = []
   const prebuilt: string[] = []
   for (const path of tabPaths()) {
