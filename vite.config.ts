@@ -10,7 +10,10 @@ import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
 import { preloadEntryScreen } from './build/preloadEntry.ts'
 import { entryShell } from './build/entryShell.ts'
-import { idleChunks } from './build/idleChunks.ts'
+import { checkIdleGroups, idleChunks } from './build/idleChunks.ts'
+
+const root = () => fileURLToPath(new URL('.', import.meta.url))
+checkIdleGroups(root())
 
 export default defineConfig({
   plugins: [
@@ -46,7 +49,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // what is fetched at the first idle moment comes as a few files rather than one or two per module
-      output: { codeSplitting: idleChunks(fileURLToPath(new URL('.', import.meta.url))) },
+      output: { codeSplitting: idleChunks(root()) },
     },
   },
   server: {

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { ChunkingContext, CodeSplittingOptions } from 'rolldown'
 
@@ -10,7 +11,7 @@ export const IDLE_GROUPS: Record<string, string[]> = {
   // Vant's toast apart from the tab screens: a toast asked for before the idle moment does not wait for them
   toast: ['src/platform/web/lazyToast.ts'],
   tabs: [
-    'src/platform/host/SystemNavBar.vue',
+    'src/platform/host/system-nav-bar.vue',
     'src/pages/eduRank/eduRank.vue',
     'src/overlays/screen/screen.vue',
     'src/pages/circle/circle.vue',
@@ -57,6 +58,12 @@ function closure(graph: ChunkingContext, roots: string[], taken: Set<string>): s
  * chunk keeps every module it had; then each idle group, with the modules its files reach that no earlier group
  * took. The idle groups do not pull in their modules' other dependencies: those are the entry's.
  */
+/** Stops the build when a group names a file that is not there: a renamed screen would leave its group empty. */
+export function checkIdleGroups(root: string, groups = IDLE_GROUPS): void {
+  const missing = Object.values(groups).flat().filter((f) => !existsSync(resolve(root, f)))
+  if (missing.length) throw new Error(`idle chunk groups name files that are not there: ${missing.join(', ')}`)
+}
+
 export function idleChunks(root: string, groups = IDLE_GROUPS): CodeSplittingOptions {
   let groupOf: Map<string, string> | null = null
   const plan = (graph: ChunkingContext) => {
