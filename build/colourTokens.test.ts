@@ -7,10 +7,6 @@ const root = resolve(import.meta.dirname, '..')
 /** The one file that holds colour values: the tokens. */
 const TOKENS = 'src/styles/app.css'
 
-// being reworked: these still hold hex colours and are switched to the tokens on their own branches
-const REWORKED = [
-  'src/app/entryShell/',
-]
 
 const styled = sourceFiles(root, 'src', ['.vue', '.css'])
 
@@ -37,7 +33,7 @@ describe('hex colours in a source', () => {
 
 describe('the colours of the app', () => {
   it('are named by token in every style sheet and component, never by hex value', () => {
-    const checked = styled.filter((path) => path !== TOKENS && !REWORKED.some((dir) => path.startsWith(dir)))
+    const checked = styled.filter((path) => path !== TOKENS)
     expect(checked.length).toBeGreaterThan(50)
     const found = checked.flatMap((path) => hexColours(readSource(root, path)).map((h) => `${path}:${h.line}: ${h.colour}`))
     expect(found, `hex colours outside ${TOKENS}; name a token of it instead`).toEqual([])
