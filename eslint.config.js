@@ -54,6 +54,18 @@ export default tseslint.config(
     ],
     { name: '@/common/request', importNames: ['request', 'requestAhead'], message: 'ask the server through the functions of @/common/api' },
   ),
+  // typescript-eslint's type-checked rules where they pay: a promise nobody waits for, or one handed to a caller that
+  // does not wait, loses its failure; both are easy to write in async handlers, timers and listeners
+  {
+    files: ['server/**/*.ts', 'src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**', 'server/test/**', '**/*.d.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   // the server's floors: the repositories and the demo data know nothing of HTTP (refusals come from server/refusal.ts)
   {
     files: ['server/db/**', 'server/seed/**'],
