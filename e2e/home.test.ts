@@ -102,7 +102,8 @@ describe('home page in Chromium', () => {
     await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await home.locator('.page-view__scroll').evaluate((el) => el.scrollTo(0, 0))
     const bar = home.locator('.qo-nav')
-    await expect(bar.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(113, 97, 193, 0)')
+    // the bar follows the scroll in the frame after it
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(113, 97, 193, 0)')
     await screenshot(page, 'home-top')
 
     await home.locator('.page-view__scroll').evaluate((el) => el.scrollTo(0, 560))
