@@ -45,7 +45,10 @@ describe('the built app served from a second origin', () => {
     page.on('request', (r) => {
       if (r.url().includes('/abroad/')) calls.push(new URL(r.url()).origin)
     })
-    page.on('requestfailed', (r) => failed.push(r.url()))
+    // a refused cross-origin request fails; one cut off by the test's own reload below is only aborted
+    page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${r.failure()?.errorText}`)
+    })
 
     await page.goto(appOrigin + '/')
     await agreePrivacy(page)
