@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
 import { sourceTag } from './build/sourceTag.ts'
+import { screenList } from './build/screenList.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconSubset } from './build/vantIcons.ts'
@@ -18,6 +19,7 @@ checkIdleGroups(root())
 export default defineConfig({
   plugins: [
     sourceTag(fileURLToPath(new URL('./src', import.meta.url))),
+    screenList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     // pictures are addressed by their served path (/static/images/x.png), never bundled
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -4,9 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { sourceTag } from './build/sourceTag.ts'
+import { screenList } from './build/screenList.ts'
 
 export default defineConfig({
-  plugins: [sourceTag(fileURLToPath(new URL('./src', import.meta.url))), vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [sourceTag(fileURLToPath(new URL('./src', import.meta.url))), screenList(fileURLToPath(new URL('./src/pages', import.meta.url))), vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     projects: [

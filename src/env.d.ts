@@ -2,6 +2,8 @@
 
 /** "at <module>:<line>" of the place it is written, filled in at build time */
 declare const __AT__: string
+/** the names of the screens under src/pages, filled in at build time (build/screenList.ts) */
+declare const __SCREENS__: string[]
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_ORIGIN?: string

@@ -85,17 +85,23 @@ const OVERLAY_STYLE: Record<NonNullable<RouteRow['overlay']>, { zIndex: number; 
   check: { zIndex: 500, background: 'transparent' },
 }
 
-// each screen is its own chunk, loaded when first opened; the entry screen comes with the app's own code,
-// as every start draws it first
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
+// each screen is its own chunk, loaded when first opened, through the loaders' own chunk: their preload lists
+// name nearly every built file and would weigh on every start. The entry screen comes with the app's own code,
+// as every start draws it first, and its first-launch guide is fetched beside it.
 const entryPage = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-const overlayModules = import.meta.glob<{ default: Component }>('../overlays/*/*.vue')
+const screens = new Set<string>(__SCREENS__)
+const loaders = () => import('./screenLoaders')
+const startOverlay: Loader = () => import('../overlays/start/start.vue')
 
 function pageLoader(path: string): Loader | undefined {
   const name = path.split('/')[1]
-  const file = `../pages/${name}/${name}.vue`
-  const eager = entryPage[file]
-  return eager ? () => Promise.resolve(eager) : pageModules[file]
+  const eager = entryPage[`../pages/${name}/${name}.vue`]
+  if (eager) return () => Promise.resolve(eager)
+  return screens.has(name) ? () => loaders().then((m) => m.loadPage(name)) : undefined
+}
+
+function overlayLoader(name: NonNullable<RouteRow['overlay']>): Loader {
+  return name === 'start' ? startOverlay : () => loaders().then((m) => m.loadOverlay(name))
 }
 
 /** The route table as the page stack needs it; a screen that is not built yet shows the not-found screen. */
@@ -103,7 +109,7 @@ export function buildRoutes(): RouteConfig[] {
   const notFound = pageLoader(NOT_FOUND_PATH)
   return ROUTE_TABLE.map((row) => {
     const load = pageLoader(row.path)
-    const overlayLoad = row.overlay ? overlayModules[`../overlays/${row.overlay}/${row.overlay}.vue`] : undefined
+    const overlayLoad = row.overlay ? overlayLoader(row.overlay) : undefined
     const config: RouteConfig = {
       path: row.path,
       title: row.title,
