@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { agreePrivacy, arrived, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signInOnLoginScreen } from './support/flows'
+import { returningPhone, signInOnLoginScreen, chooseOtherStatus } from './support/flows'
 
 const root = resolve(import.meta.dirname, '..')
 const pictures = resolve(root, 'server', 'seed', 'pictures')
@@ -130,16 +130,7 @@ describe('family mode and records in Chromium (Android)', () => {
     await expect(nameView.locator('[data-test="view-name-text"]').textContent()).resolves.toBe('未设置')
     await nameView.tap()
     await arrived(page, 'pages/checkInfo/checkInfo')
-    const before = (await board.locator('[data-test="status-name"]').textContent())!.trim()
-    await board.locator('[data-test="status-name"]').tap()
-    const sheet = page.locator('.qo-picker__sheet')
-    await sheet.waitFor()
-    const other = sheet.locator('.van-picker-column__item').filter({ hasNotText: before }).first()
-    const wanted = (await other.textContent())!.trim()
-    await other.tap()
-    await poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(wanted)
-    await sheet.getByRole('button', { name: '确认' }).tap()
-    await poll(() => board.locator('[data-test="status-name"]').textContent()).toContain(wanted)
+    await chooseOtherStatus(page, board)
     await loadingGone(page)
     await screenshot(page, 'family-board')
     await topScreen(page, 'pages/checkInfo/checkInfo').locator('.qo-nav__back').tap()

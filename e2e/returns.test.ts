@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { agreePrivacy, arrived, launchBrowser, screenshot, topScreen } from './support/browser'
 import { startDemoServer, type DemoServer } from './support/server'
-import { returningPhone, signedInRecord } from './support/flows'
+import { returningPhone, signedInRecord, chooseOtherStatus } from './support/flows'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/user/user'
@@ -108,16 +108,7 @@ describe('screens that come back, reloads and the filter panel in Chromium', () 
     await loadingGone(page)
     // a new status on the board: the list below hears "checkListReLoad" and asks for the children's lists again
     const reloads = asked('/check/family/getUserCheckList')
-    const before = (await board.locator('[data-test="status-name"]').textContent())!.trim()
-    await board.locator('[data-test="status-name"]').tap()
-    const sheet = page.locator('.qo-picker__sheet')
-    await sheet.waitFor()
-    const other = sheet.locator('.van-picker-column__item').filter({ hasNotText: before }).first()
-    const wanted = (await other.textContent())!.trim()
-    await other.tap()
-    await poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(wanted)
-    await sheet.getByRole('button', { name: '确认' }).tap()
-    await poll(() => board.locator('[data-test="status-name"]').textContent()).toContain(wanted)
+    const wanted = await chooseOtherStatus(page, board)
     await poll(() => reloads.length).toBeGreaterThanOrEqual(1)
     await board.locator('.qo-nav__back').tap()
     await arrived(page, LIST)

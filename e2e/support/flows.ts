@@ -81,3 +81,19 @@ export async function longPressName(page: Page, target: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** On the checklist board: picks an abroad status other than the shown one in the status picker; gives its name. */
+export async function chooseOtherStatus(page: Page, board: Locator): Promise<string> {
+  const poll = <T>(fn: () => T) => expect.poll(fn, { timeout: 15_000 })
+  const before = (await board.locator('[data-test="status-name"]').textContent())!.trim()
+  await board.locator('[data-test="status-name"]').tap()
+  const sheet = page.locator('.qo-picker__sheet')
+  await sheet.waitFor()
+  const other = sheet.locator('.van-picker-column__item').filter({ hasNotText: before }).first()
+  const wanted = (await other.textContent())!.trim()
+  await other.tap()
+  await poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(wanted)
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await poll(() => board.locator('[data-test="status-name"]').textContent()).toContain(wanted)
+  return wanted
+}
