@@ -112,7 +112,8 @@ export async function benchCircleNews(browser: Browser, server: DemoServer): Pro
   const paging: number[] = []
   for (let i = 0; i < 3; i++) paging.push(await longestTaskPaging(browser, server.origin, user))
   return [
-    { name: 'circle: tab tap to grid painted, 4× CPU (median of 5)', value: round(median(taps)), unit: 'ms' },
-    { name: 'news: longest task paging to 45 entries, 4× CPU (median of 3)', value: round(median(paging)), unit: 'ms' },
+    // the goals of the rankings tab: a tab tap within 300 ms, paging without a task over 50 ms
+    { name: 'circle: tab tap to grid painted, 4× CPU (median of 5)', value: round(median(taps)), unit: 'ms', goal: { max: 300 }, goalText: '≤ 300 ms' },
+    { name: 'news: longest task paging to 45 entries, 4× CPU (median of 3)', value: round(median(paging)), unit: 'ms', goal: { max: 50 }, goalText: '≤ 50 ms' },
   ]
 }
