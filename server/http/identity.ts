@@ -71,8 +71,11 @@ function deny(reply: FastifyReply) {
 export function installIdentity(app: FastifyInstance): void {
   app.decorateRequest('sessionUserId', null)
   app.decorateRequest('subjectUserId', null)
-  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!(await identify(app.db, req))) return deny(reply)
+  // a callback, not an async hook: a guest's request that names no user (most reads of the busiest endpoints) is
+  // let through in the same tick, without a promise; only a token or a named user goes to the database
+  app.addHook('preValidation', (req: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => {
+    if (req.is404 || (bearer(req) === null && namedIdentities(req).size === 0)) return done()
+    identify(app.db, req).then((allowed) => (allowed ? done() : void deny(reply)), done)
   })
 }
 

@@ -87,7 +87,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/college/search',
     { schema: { body: searchBody } },
-    // not async, and no closure made per request: this is the busiest endpoint
+    // the busiest endpoint: a guest's answer is kept whole per filters and data version, and sent as it was written
     async (req, reply) => {
       const filters = searchFilters(req.body)
       const userId = optionalUser(req)
