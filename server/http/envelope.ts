@@ -14,9 +14,13 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
 // refusals live below both floors (the repositories refuse too); the handlers take them from here with `ok`
 export { Refusal, refuse } from '../refusal'
 
-/** The success envelope as JSON text around data that is JSON text already: the same bytes `ok` would give. */
-export function okText(dataJson: string, message = '操作成功'): string {
-  return `{"code":200,"message":${JSON.stringify(message)},"data":${dataJson}}`
+/**
+ * The success envelope as UTF-8 bytes around data that is JSON already, given in parts (text, or bytes encoded once
+ * and kept): the same bytes `ok` would give, with a large kept part copied in, never serialised or encoded again.
+ */
+export function okBytes(dataParts: ReadonlyArray<string | Buffer>, message = '操作成功'): Buffer {
+  const parts = [`{"code":200,"message":${JSON.stringify(message)},"data":`, ...dataParts, '}']
+  return Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)))
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import {
-  checkDetailWithListsJson,
+  checkDetailWithListsBytes,
   checklistForRead,
   childrenCheckList,
   deleteCheck,
@@ -13,7 +13,7 @@ import {
   type CheckType,
 } from '../db/checks'
 import { choice, nullable, recordId } from '../http/schemas'
-import { ok, okText } from '../http/envelope'
+import { ok, okBytes } from '../http/envelope'
 import { publicUrl } from '../http/publicUrl'
 import { actingUser } from '../http/identity'
 import { free } from '../http/readableText'
@@ -42,12 +42,12 @@ export const checkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ checkId: recordId, userId }) } },
     async (req, reply) => {
       const { checkId } = await checklistForRead(app.db, actingUser(req), req.query.checkId)
-      const { head, listsJson } = await checkDetailWithListsJson(app.db, checkId)
+      const { head, listsBytes } = await checkDetailWithListsBytes(app.db, checkId)
       // the record's own fields are written out per answer (the picture's address depends on the origin); the lists
-      // come as the text kept with them
+      // come as the bytes kept with them
       const headJson = JSON.stringify({ ...head, picture: head.picture ? publicUrl(req, head.picture) : undefined })
-      const data = `${headJson.slice(0, -1)},"abroadStatusRespList":${listsJson}}`
-      return reply.type('application/json; charset=utf-8').send(okText(data))
+      const data = okBytes([`${headJson.slice(0, -1)},"abroadStatusRespList":`, listsBytes, '}'])
+      return reply.type('application/json; charset=utf-8').send(data)
     },
   )
 

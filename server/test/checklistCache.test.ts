@@ -1,7 +1,7 @@
 import { sql, queryValue, runQuery } from '../db/sql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../db/index'
-import { checkDetail, checkDetailWithListsJson, createCheckFromTemplate } from '../db/checks'
+import { checkDetail, checkDetailWithListsBytes, createCheckFromTemplate } from '../db/checks'
 import { sharedDatabase, type SharedDatabase } from './database'
 
 /** The kept lists of a checklist, read by one server process while another connection writes. */
@@ -37,7 +37,7 @@ describe("a checklist's kept lists", () => {
       async () => await runQuery(writer, sql`DELETE FROM check_secondary_inspection_item WHERE check_inspection_item_id IN (SELECT check_inspection_item_id FROM check_inspection_item WHERE check_id = ${checkId})`),
     ],
   ])('are read again after %s on another connection', async (_what, write) => {
-    const keptText = async () => (await checkDetailWithListsJson(reader, checkId)).listsJson
+    const keptText = async () => (await checkDetailWithListsBytes(reader, checkId)).listsBytes.toString()
     const before = JSON.stringify((await checkDetail(reader, checkId)))
     const textBefore = await keptText()
     expect(JSON.stringify((await checkDetail(reader, checkId)))).toBe(before)

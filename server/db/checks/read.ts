@@ -147,13 +147,14 @@ export async function checkDetail(db: Db, checkId: number) {
 }
 
 /**
- * The same answer with its lists as JSON text, serialised once per change counter: the board asks for the whole
- * tree on every load, return and change, and writing out hundreds of items is most of what such an answer costs.
+ * The same answer with its lists as UTF-8 JSON bytes, serialised and encoded once per change counter: the board asks
+ * for the whole tree on every load, return and change, and writing out (and encoding) hundreds of items is most of
+ * what such an answer costs.
  */
-export async function checkDetailWithListsJson(db: Db, checkId: number) {
+export async function checkDetailWithListsBytes(db: Db, checkId: number) {
   const { head, kept } = await detailParts(db, checkId)
-  kept.json ??= JSON.stringify(kept.lists)
-  return { head, listsJson: kept.json }
+  kept.bytes ??= Buffer.from(JSON.stringify(kept.lists))
+  return { head, listsBytes: kept.bytes }
 }
 
 /**
@@ -165,8 +166,8 @@ export async function checkDetailWithListsJson(db: Db, checkId: number) {
 interface KeptLists {
   revision: number
   lists: unknown
-  /** the lists as JSON text, once an answer has asked for it */
-  json?: string
+  /** the lists as UTF-8 JSON bytes, once an answer has asked for them */
+  bytes?: Buffer
 }
 const listCaches = new WeakMap<Db, BoundedMap<number, KeptLists>>()
 /** checklists kept at once; the one used longest ago goes first */
