@@ -1,7 +1,7 @@
 import { sql, queryRow, queryRows, queryValue, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
 import type Database from 'better-sqlite3'
-import { sqliteHandles, type Db } from './index'
+import { sqliteCommitWatches, sqliteHandles, type Db } from './index'
 import { refuse } from '../refusal'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
@@ -116,20 +116,25 @@ const publicCaches = new WeakMap<Db, PublicCache>()
 /** distinct filter combinations kept; the oldest goes first */
 const MAX_CACHED_PAGES = 500
 
-const versionReads = new WeakMap<Database.Database, Database.Statement>()
+const versionReads = new WeakMap<Database.Database, { statement: Database.Statement; version?: number }>()
 
 /**
  * The colleges' counter read at once, without a promise: on SQLite, from the connection's own handle, when no
  * transaction of this process holds it (one might hold uncommitted writes; its readers wait in Kysely's queue).
- * Outside a transaction a read sees every commit of any connection, as the queued read would. Undefined on
- * PostgreSQL, whose every read is a round trip.
+ * Outside a transaction a read sees every commit of any connection, as the queued read would; when no commit has
+ * come since the last read (the file's commit watch), the counter read then still stands. Undefined on PostgreSQL,
+ * whose every read is a round trip.
  */
 function versionNow(db: Db): number | undefined {
   const handle = sqliteHandles.get(db)
   if (!handle || !handle.open || handle.inTransaction) return undefined
   let read = versionReads.get(handle)
-  if (!read) versionReads.set(handle, (read = handle.prepare('SELECT version FROM data_version WHERE name = ?').pluck()))
-  return read.get('colleges') as number
+  if (!read) versionReads.set(handle, (read = { statement: handle.prepare('SELECT version FROM data_version WHERE name = ?').pluck() }))
+  // the watch looks before the read: a commit after the look is caught at the next one
+  if (sqliteCommitWatches.get(db)?.mayHaveChanged() !== false || read.version === undefined) {
+    read.version = read.statement.get('colleges') as number
+  }
+  return read.version
 }
 
 async function versionRead(db: Db): Promise<number> {
