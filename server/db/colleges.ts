@@ -5,6 +5,7 @@ import { sqliteCommitWatches, sqliteHandles, type Db } from './index'
 import { refuse } from '../refusal'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
+import { SharedRead } from './sharedRead'
 import type { Row } from './schema'
 
 /** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
@@ -141,6 +142,15 @@ async function versionRead(db: Db): Promise<number> {
   return (await queryValue(db, sql`SELECT version FROM data_version WHERE name = 'colleges'`)) as number
 }
 
+/** the counter's reads of a Db that cannot read it at once (PostgreSQL; SQLite inside a transaction), shared */
+const sharedReads = new WeakMap<Db, SharedRead<number>>()
+
+function versionShared(db: Db): Promise<number> {
+  let shared = sharedReads.get(db)
+  if (!shared) sharedReads.set(db, (shared = new SharedRead(() => versionRead(db))))
+  return shared.get()
+}
+
 function cacheAt(db: Db, version: number): PublicCache {
   let cache = publicCaches.get(db)
   if (!cache || cache.version !== version) {
@@ -151,7 +161,7 @@ function cacheAt(db: Db, version: number): PublicCache {
 }
 
 async function publicCache(db: Db): Promise<PublicCache> {
-  return cacheAt(db, versionNow(db) ?? (await versionRead(db)))
+  return cacheAt(db, versionNow(db) ?? (await versionShared(db)))
 }
 
 function remember<T>(map: Map<string, T>, key: string, value: T): T {

@@ -114,6 +114,19 @@ describe('the kept public parts of /college/search and /college/getRecommend', (
     expect((await top(0)).collegeName).toBe('后来改名大学')
   })
 
+  it('answers every request sent after a write with it, however many are in flight around the write', async () => {
+    const id = (await top(0)).collegeId as number
+    const nameIn = async (instance: number) => (await search(instance)).records.find((r) => r.collegeId === id)?.collegeName
+    for (let round = 0; round < 5; round++) {
+      const name = `并发改名${round}`
+      const inFlight = Array.from({ length: 30 }, (_, i) => nameIn(i % 2))
+      await runQuery(other, sql`UPDATE college SET college_name = ${name} WHERE college_id = ${id}`)
+      const after = await Promise.all(Array.from({ length: 30 }, (_, i) => nameIn(i % 2)))
+      expect(after).toEqual(Array(30).fill(name))
+      await Promise.all(inFlight)
+    }
+  })
+
   describe('/college/getRecommend', () => {
     const userOf = async (phone: string) => (await queryValue(dbs[0], sql`SELECT user_id FROM app_user WHERE phone = ${phone}`)) as number
     /** the callers whose answers are compared: a guest and profiles of every kind, with and without a term */
