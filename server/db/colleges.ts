@@ -1,9 +1,11 @@
 import { sql, queryRow, queryRows, queryValue, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
-import type { Db } from './index'
+import type Database from 'better-sqlite3'
+import { sqliteCommitWatches, sqliteHandles, type Db } from './index'
 import { refuse } from '../refusal'
 import { containsPattern } from './like'
 import { BoundedMap } from './boundedMap'
+import { SharedRead } from './sharedRead'
 import type { Row } from './schema'
 
 /** Agencies whose world, national and Asian ranks the ranking list can be ordered by. */
@@ -93,18 +95,21 @@ export async function rankSource(db: Db, f: Pick<SearchFilters, 'rankType' | 'ye
 }
 
 /** The public part of a college record; the caller's flags are added per request. */
-type PublicCollege = Omit<CollegeRecord, 'attention' | 'apply' | 'contrast'>
+export type PublicCollege = Omit<CollegeRecord, 'attention' | 'apply' | 'contrast'>
 
 /**
  * The public part of ranking answers, kept per database with the change counter it was read at
- * (`data_version`, raised by triggers on every write to the schools, their levels and ranks). Each use reads
- * the counter first, so a change made by this process, another server process or any other tool drops it.
+ * (`data_version`, raised by triggers on every write to the schools, their levels, ranks and minimum demands).
+ * Each use reads the counter first, so a change made by this process, another server process or any other tool
+ * drops it.
  */
 interface PublicCache {
   version: number
   pages: BoundedMap<string, { records: readonly PublicCollege[]; total: number }>
   /** whole answers that hold nothing of a user (a guest's), as the routes made them */
   answers: BoundedMap<string, unknown>
+  /** other public parts of answers read from the schools alone (the recommendations per profile), by key */
+  parts: BoundedMap<string, unknown>
   latestYear?: number
 }
 
@@ -112,14 +117,51 @@ const publicCaches = new WeakMap<Db, PublicCache>()
 /** distinct filter combinations kept; the oldest goes first */
 const MAX_CACHED_PAGES = 500
 
-async function publicCache(db: Db): Promise<PublicCache> {
-  const version = (await queryValue(db, sql`SELECT version FROM data_version WHERE name = 'colleges'`)) as number
+const versionReads = new WeakMap<Database.Database, { statement: Database.Statement; version?: number }>()
+
+/**
+ * The colleges' counter read at once, without a promise: on SQLite, from the connection's own handle, when no
+ * transaction of this process holds it (one might hold uncommitted writes; its readers wait in Kysely's queue).
+ * Outside a transaction a read sees every commit of any connection, as the queued read would; when no commit has
+ * come since the last read (the file's commit watch), the counter read then still stands. Undefined on PostgreSQL,
+ * whose every read is a round trip.
+ */
+function versionNow(db: Db): number | undefined {
+  const handle = sqliteHandles.get(db)
+  if (!handle || !handle.open || handle.inTransaction) return undefined
+  let read = versionReads.get(handle)
+  if (!read) versionReads.set(handle, (read = { statement: handle.prepare('SELECT version FROM data_version WHERE name = ?').pluck() }))
+  // the watch looks before the read: a commit after the look is caught at the next one
+  if (sqliteCommitWatches.get(db)?.mayHaveChanged() !== false || read.version === undefined) {
+    read.version = read.statement.get('colleges') as number
+  }
+  return read.version
+}
+
+async function versionRead(db: Db): Promise<number> {
+  return (await queryValue(db, sql`SELECT version FROM data_version WHERE name = 'colleges'`)) as number
+}
+
+/** the counter's reads of a Db that cannot read it at once (PostgreSQL; SQLite inside a transaction), shared */
+const sharedReads = new WeakMap<Db, SharedRead<number>>()
+
+function versionShared(db: Db): Promise<number> {
+  let shared = sharedReads.get(db)
+  if (!shared) sharedReads.set(db, (shared = new SharedRead(() => versionRead(db))))
+  return shared.get()
+}
+
+function cacheAt(db: Db, version: number): PublicCache {
   let cache = publicCaches.get(db)
   if (!cache || cache.version !== version) {
-    cache = { version, pages: new BoundedMap(MAX_CACHED_PAGES), answers: new BoundedMap(MAX_CACHED_PAGES) }
+    cache = { version, pages: new BoundedMap(MAX_CACHED_PAGES), answers: new BoundedMap(MAX_CACHED_PAGES), parts: new BoundedMap(MAX_CACHED_PAGES) }
     publicCaches.set(db, cache)
   }
   return cache
+}
+
+async function publicCache(db: Db): Promise<PublicCache> {
+  return cacheAt(db, versionNow(db) ?? (await versionShared(db)))
 }
 
 function remember<T>(map: Map<string, T>, key: string, value: T): T {
@@ -136,10 +178,27 @@ export async function publicAnswers(db: Db): Promise<Map<string, unknown>> {
   return (await publicCache(db)).answers
 }
 
+/** `publicAnswers` without a promise where the counter can be read at once (SQLite); undefined otherwise. */
+export function publicAnswersNow(db: Db): Map<string, unknown> | undefined {
+  const version = versionNow(db)
+  return version === undefined ? undefined : cacheAt(db, version).answers
+}
+
+/**
+ * A public part of an answer (nothing of a user in it) kept under `key` with the schools' counter: read by
+ * `read` when not kept at the counter read now. As with `publicAnswers`, what is read is kept with the counter
+ * read before it.
+ */
+export async function keptPublicPart<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {
+  const parts = (await publicCache(db)).parts as Map<string, T>
+  const kept = parts.get(key)
+  return kept !== undefined ? kept : remember(parts, key, await read())
+}
+
 const NO_FLAGS = { attention: false, apply: false, contrast: false }
 
 /** The caller's relation flags for these schools, read in one query; a guest has none. Never cached. */
-async function withFlags(db: Db, records: readonly PublicCollege[], userId: number | undefined): Promise<CollegeRecord[]> {
+export async function withFlags(db: Db, records: readonly PublicCollege[], userId: number | undefined): Promise<CollegeRecord[]> {
   if (userId === undefined || records.length === 0) return records.map((r) => ({ ...r, ...NO_FLAGS }))
   const relations = (await queryRows(db, sql`SELECT college_id, type FROM user_college WHERE user_id = ${userId} AND ${inList(sql.ref('college_id'), records.map((r) => r.collegeId))}`)) as Array<{ college_id: number; type: number }>
   const has = (collegeId: number, type: number) => relations.some((x) => x.college_id === collegeId && x.type === type)

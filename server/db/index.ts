@@ -17,7 +17,7 @@ import {
   type SqliteStatement,
 } from 'kysely'
 import pg from 'pg'
-import { mkdirSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync, readSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrate } from './migrate'
 import type { Database as Tables } from './schema'
@@ -73,10 +73,13 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 /** better-sqlite3 with its statements prepared once per SQL text (Kysely prepares on every query). */
-function cachedStatements(db: Database.Database): SqliteDatabase {
+function cachedStatements(db: Database.Database, watch: CommitWatch): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>()
   return {
-    close: () => db.close(),
+    close: () => {
+      watch.close()
+      db.close()
+    },
     prepare(text: string) {
       let st = statements.get(text)
       if (!st) {
@@ -92,6 +95,60 @@ function cachedStatements(db: Database.Database): SqliteDatabase {
 
 /** The better-sqlite3 handle of a SQLite Db, for what only it can do (PRAGMAs, a backup). */
 export const sqliteHandles = new WeakMap<Db, Database.Database>()
+
+/** WAL-index header: two copies of 48 bytes at the start of the `-shm` file */
+const WAL_INDEX_HEADER = 96
+
+/**
+ * Whether any connection (this one, another process's, a tool's) may have committed to a SQLite file in WAL mode
+ * since the last look: every commit rewrites the WAL-index header, the first bytes of the `-shm` file that all
+ * connections share (its change counter, last frame and checksums; "The WAL-Index Header" in SQLite's walformat
+ * document), and a reader sees a commit only once that header is written. While this connection is open the file
+ * stays in place and every writer goes through it (no connection can leave WAL mode or lock the file for itself).
+ * One read of those bytes costs a fraction of the read lock a statement takes (two fcntl calls and an fstat).
+ * Answers "may have" whenever it cannot tell: an in-memory database, a file not in WAL mode, an unreadable `-shm`.
+ */
+export class CommitWatch {
+  private fd: number | null | undefined
+  private readonly seen = Buffer.alloc(WAL_INDEX_HEADER)
+  private readonly now = Buffer.alloc(WAL_INDEX_HEADER)
+  private looked = false
+
+  constructor(private readonly handle: Database.Database) {}
+
+  /** True when a commit may have come since the last call (and on the first); the caller then reads what it needs. */
+  mayHaveChanged(): boolean {
+    if (this.fd === undefined) this.fd = this.open()
+    if (this.fd === null) return true
+    try {
+      if (readSync(this.fd, this.now, 0, WAL_INDEX_HEADER, 0) !== WAL_INDEX_HEADER) return true
+    } catch {
+      return true
+    }
+    const same = this.looked && this.now.equals(this.seen)
+    this.now.copy(this.seen)
+    this.looked = true
+    return !same
+  }
+
+  private open(): number | null {
+    const { handle } = this
+    if (handle.memory || !handle.open || String(handle.pragma('journal_mode', { simple: true })).toLowerCase() !== 'wal') return null
+    try {
+      return openSync(`${handle.name}-shm`, 'r')
+    } catch {
+      return null
+    }
+  }
+
+  close(): void {
+    if (typeof this.fd === 'number') closeSync(this.fd)
+    this.fd = null
+  }
+}
+
+/** The commit watch of a SQLite Db's file (see CommitWatch). */
+export const sqliteCommitWatches = new WeakMap<Db, CommitWatch>()
 
 /**
  * Opens the database and applies the numbered migrations that have not run yet: PostgreSQL when given its address
@@ -118,8 +175,10 @@ function openSqlite(target: string): Db {
   handle.pragma('busy_timeout = 5000')
   // SQLite cannot hold booleans; the builder never binds one, but a stray one is refused loudly rather than stored
   handle.defaultSafeIntegers(false)
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(cachedStatements(handle)) })
+  const watch = new CommitWatch(handle)
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(cachedStatements(handle, watch)) })
   sqliteHandles.set(db, handle)
+  sqliteCommitWatches.set(db, watch)
   return db
 }
 

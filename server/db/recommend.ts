@@ -1,7 +1,7 @@
 import { sql, queryRows, queryValues , inList, like } from './sql'
 import type { RawBuilder } from 'kysely'
 import type { Db } from './index'
-import { latestRankYear, toPublic, type CollegeListRow, type CollegeRecord } from './colleges'
+import { keptPublicPart, latestRankYear, toPublic, withFlags, type CollegeListRow, type CollegeRecord, type PublicCollege } from './colleges'
 import { percentageToGpa, scoreValue } from './gpaScale'
 import type { Profile } from './users'
 import { containsPattern } from './like'
@@ -91,8 +91,8 @@ export interface RecommendGroup {
   collegeRespList: CollegeRecord[]
 }
 
-/** A candidate school with the caller's flags (1/0) and its published minimum demand (`published` null without one). */
-type RecommendRow = CollegeListRow & Record<'attention' | 'apply' | 'contrast', number> & {
+/** A candidate school with its published minimum demand (`published` null without one). */
+type RecommendRow = CollegeListRow & {
   published: number | null
   tf_score: number | null
   ys_score: number | null
@@ -100,13 +100,28 @@ type RecommendRow = CollegeListRow & Record<'attention' | 'apply' | 'contrast', 
   acceptance_rate: number | null
 }
 
+/** The schools of the three groups, in the order of GROUPS, without anyone's flags. */
+type PublicGroups = ReadonlyArray<readonly PublicCollege[]>
+
 /**
  * The three groups for the profile, always in the order of GROUPS, each ordered by rank and capped.
  * The education picks the pool: "高中" high schools, "专科"/"本科"/"硕士" the universities admitting to that level,
  * anything else every university. Countries named in `abroadCountry` narrow it; a term narrows it by name.
+ * The groups depend on the schools and on these parts of the profile only: they are kept per profile key with the
+ * schools' counter (`keptPublicPart`), and the caller's flags are read for their schools on every request.
  */
 export async function recommend(db: Db, profile: Profile, userId: number | null, term?: string): Promise<RecommendGroup[]> {
   const education = typeof profile.education === 'string' ? profile.education.trim() : ''
+  const countries = typeof profile.abroadCountry === 'string' ? profile.abroadCountry : ''
+  const scores = profileScores(profile)
+  const key = JSON.stringify(['recommend', education, countries, scores, term ?? ''])
+  const groups = await keptPublicPart(db, key, () => readGroups(db, education, countries, scores, term))
+  const flagged = await withFlags(db, groups.flat(), userId ?? undefined)
+  let at = 0
+  return groups.map((list, i) => ({ type: GROUPS[i], collegeRespList: flagged.slice(at, (at += list.length)) }))
+}
+
+async function readGroups(db: Db, education: string, abroadCountry: string, scores: Scores, term: string | undefined): Promise<PublicGroups> {
   const where: RawBuilder<unknown>[] = []
   const year = await latestRankYear(db)
   if (education === '高中') {
@@ -117,7 +132,7 @@ export async function recommend(db: Db, profile: Profile, userId: number | null,
       where.push(sql`EXISTS (SELECT 1 FROM college_level l WHERE l.college_id = c.college_id AND l.level = ${education})`)
     }
   }
-  const countries = await profileCountries(db, profile.abroadCountry)
+  const countries = await profileCountries(db, abroadCountry)
   if (countries.length) where.push(inList(sql.ref('c.country'), countries))
   if (term) {
     const name = containsPattern(term)
@@ -126,20 +141,16 @@ export async function recommend(db: Db, profile: Profile, userId: number | null,
   const rows = (await queryRows<RecommendRow>(db, sql`SELECT c.college_id, c.college_name, c.college_english, c.logo, c.picture, c.stage, c.type, c.country, c.provincial, c.city,
        (SELECT r.rank_num FROM college_rank r WHERE r.college_id = c.college_id AND r.year = ${year}
           AND ((c.stage = '高中' AND r.agency = 'niche' AND r.scope = 'overall') OR (c.stage <> '高中' AND r.agency = 'qs' AND r.scope = 'world'))) AS rank_num,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 3 AND x.college_id = c.college_id) AS attention,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 1 AND x.college_id = c.college_id) AS apply,
-       EXISTS (SELECT 1 FROM user_college x WHERE x.user_id = ${userId} AND x.type = 2 AND x.college_id = c.college_id) AS contrast,
        m.college_id AS published, m.tf_score, m.ys_score, m.gpa, m.acceptance_rate
      FROM college c LEFT JOIN college_minimum_demand m ON m.college_id = c.college_id
      WHERE ${sql.join(where, sql` AND `)}
      ORDER BY rank_num NULLS LAST, c.college_id`))
 
-  const scores = profileScores(profile)
-  const groups = GROUPS.map((type): RecommendGroup => ({ type, collegeRespList: [] }))
+  const groups = GROUPS.map((): PublicCollege[] => [])
   for (const r of rows) {
     const group = groups[GROUPS.indexOf(groupFor(scores, { tf: r.tf_score, ys: r.ys_score, gpa: r.gpa, rate: r.acceptance_rate, published: r.published !== null }))]
-    if (group.collegeRespList.length >= GROUP_CAP) continue
-    group.collegeRespList.push({ ...toPublic(r), attention: r.attention === 1, apply: r.apply === 1, contrast: r.contrast === 1 })
+    if (group.length >= GROUP_CAP) continue
+    group.push(toPublic(r))
   }
-  return groups
+  return Object.freeze(groups.map((g) => Object.freeze(g)))
 }

@@ -210,19 +210,25 @@ export async function installSecurity(app: FastifyInstance): Promise<void> {
   // Helmet works out the headers once per version of the app page (its script hashes), not per request: the
   // same headers for every answer, set as they are (per request, the policy's checks cost a tenth of the
   // server's time on the ranking list under load). API answers are data, never a document to run: their policy
-  // allows nothing, and it is short (every answer carries it)
+  // allows nothing, and it is short (every answer carries it). They go into the reply's own headers, which Node
+  // writes out with the answer's in one pass: set on the raw response, each one was checked once more on its way
+  // in and moved every header of the answer onto Node's slower path (a fifth of a kept answer's time under load)
   const pageScripts = appPageScripts(settings.appDir)
-  let made: { pageScripts: string; page: Array<[string, string]>; api: Array<[string, string]> } | undefined
+  let made: { pageScripts: string; page: Record<string, string>; api: Record<string, string> } | undefined
   const headers = (api: boolean) => {
     const current = pageScripts()
     if (made?.pageScripts !== current) {
-      const page = helmetHeaders(settings, current)
-      made = { pageScripts: current, page, api: page.map(([name, value]) => [name, /^content-security-policy$/i.test(name) ? API_POLICY : value]) }
+      const page = helmetHeaders(settings, current).map(([name, value]): [string, string] => [name.toLowerCase(), value])
+      made = {
+        pageScripts: current,
+        page: Object.fromEntries(page),
+        api: Object.fromEntries(page.map(([name, value]) => [name, name === 'content-security-policy' ? API_POLICY : value])),
+      }
     }
     return api ? made.api : made.page
   }
   app.addHook('onRequest', (req, reply, done) => {
-    for (const [name, value] of headers(API.test(req.url))) reply.raw.setHeader(name, value)
+    reply.headers(headers(API.test(req.url)))
     done()
   })
   // hooks of every request take a callback: an async one costs each answer a promise more

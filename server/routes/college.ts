@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from '@sinclair/typebox'
 import { allCollegeNames } from '../db/checkBoard'
-import { collegeDetail, hotColleges, publicAnswers, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
+import { collegeDetail, hotColleges, publicAnswers, publicAnswersNow, searchColleges, type CollegeRecord, type SearchFilters } from '../db/colleges'
 import type { Db } from '../db/index'
 import { ok, refuse } from '../http/envelope'
 import { optionalUser } from '../http/identity'
@@ -95,7 +95,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
       // configured public origin, never the request's)
       const key = JSON.stringify(filters)
-      const kept = await publicAnswers(app.db)
+      const kept = publicAnswersNow(app.db) ?? (await publicAnswers(app.db))
       let body = kept.get(key) as Buffer | undefined
       if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify((await searchAnswer(app.db, req, filters, undefined))))))
       return reply.type('application/json; charset=utf-8').send(body)

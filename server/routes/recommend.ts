@@ -1,25 +1,41 @@
+import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
+import { publicAnswers, publicAnswersNow } from '../db/colleges'
+import type { Db } from '../db/index'
 import { recommend } from '../db/recommend'
-import { getUser, profileOf } from '../db/users'
+import { getUser, profileOf, type Profile } from '../db/users'
 import { ok } from '../http/envelope'
 import { optionalUser } from '../http/identity'
 import { presentCollege } from './college'
 import { free } from '../http/readableText'
 import { recordId } from '../http/schemas'
 
+/** The envelope of the groups for a profile, with the user's flags, or a guest's (userId null). */
+async function recommendAnswer(db: Db, req: FastifyRequest, profile: Profile, userId: number | null, term: string | undefined) {
+  const groups = await recommend(db, profile, userId, term)
+  return ok(groups.map((g) => ({ type: g.type, collegeRespList: g.collegeRespList.map((c) => presentCollege(req, c)) })))
+}
+
 /** Schools recommended for the caller's study profile, in three groups. */
 export const recommendRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/college/getRecommend',
     { schema: { querystring: Type.Object({ collegeName: Type.Optional(Type.String({ maxLength: 100, ...free('search') })), userId: Type.Optional(recordId) }) } },
-    async (req) => {
+    async (req, reply) => {
       const user = optionalUser(req)
-      const row = user === null ? undefined : (await getUser(app.db, user))
-      // a guest is recommended schools as for a profile without scores
-      const profile = row ? profileOf(row) : {}
-      const groups = await recommend(app.db, profile, user, req.query.collegeName?.trim() || undefined)
-      return ok(groups.map((g) => ({ type: g.type, collegeRespList: g.collegeRespList.map((c) => presentCollege(req, c)) })))
+      const term = req.query.collegeName?.trim() || undefined
+      if (user !== null) {
+        const row = await getUser(app.db, user)
+        return recommendAnswer(app.db, req, row ? profileOf(row) : {}, user, term)
+      }
+      // a guest is recommended schools as for a profile without scores; the answer holds nothing of a user, so it
+      // is kept whole, as sent (picture addresses are on the configured public origin, never the request's)
+      const key = `/college/getRecommend ${term ?? ''}`
+      const kept = publicAnswersNow(app.db) ?? (await publicAnswers(app.db))
+      let body = kept.get(key) as Buffer | undefined
+      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify(await recommendAnswer(app.db, req, {}, null, term)))))
+      return reply.type('application/json; charset=utf-8').send(body)
     },
   )
 }
