@@ -99,17 +99,25 @@ export function buildAfterTop(under: PageContext, beforeBuild?: () => void): voi
     return
   }
   under.hold(beforeBuild)
-  let started = false
-  const build = () => {
-    if (started) return
-    started = true
+  afterFirstDrawing(top, () => whenIdle(() => under.release()))
+}
+
+/**
+ * Runs `fn` once the screen has drawn its first load: it has mounted, a frame of it is on screen, the indicator of
+ * its first load is down and the frame with its content and the next are drawn; or at once when it leaves first.
+ */
+export function afterFirstDrawing(screen: PageContext, fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
     offLeave()
-    whenIdle(() => under.release())
+    fn()
   }
   const offLeave = navigation.onLeave((ctx) => {
-    if (ctx === top) build()
+    if (ctx === screen) run()
   })
-  void top.whenReady().then(() => afterFrame(() => whenLoadingDone(top, () => afterFrame(() => afterFrame(build)))))
+  void screen.whenReady().then(() => afterFrame(() => whenLoadingDone(screen, () => afterFrame(() => afterFrame(run)))))
 }
 
 export const systemInfo = (): SystemInfo => currentDevice().systemInfo()
