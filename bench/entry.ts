@@ -137,24 +137,40 @@ interface Load {
 }
 
 /**
- * One start of the app past the consent: when the home screen drew, when "热门院校" showed, when its tab bar did, and
- * the bytes that came.
+ * The app's scripts and style sheets that the built page itself asks for on the way to the home screen (the entry
+ * script, the modules and sheets asked for with it, the app's sheet), by address: not the screens' loaders, which
+ * the page asks for only when another screen opens.
  */
-async function appStart(browser: Browser, origin: string): Promise<Load> {
+export function entryFiles(indexHtml: string): Set<string> {
+  const loaders = /screenLoaders:\s*[`'"]([^`'"]+)/.exec(indexHtml)?.[1]
+  const files = new Set(indexHtml.match(/\/assets\/[\w.-]+\.(?:js|css)\b/g) ?? [])
+  if (loaders) files.delete(loaders)
+  return files
+}
+
+/**
+ * One start of the app past the consent: when the home screen drew, when "热门院校" showed, when its tab bar did, and
+ * the bytes of the entry's files (`files`), each counted once it has come in full, whenever that is.
+ */
+async function appStart(browser: Browser, origin: string, files: Set<string>): Promise<Load> {
   const { context, page } = await slowPage(browser, PAST_CONSENT, { home: HOME_HEADING, drawn: HOME_DRAWN, tabBar: HOME_TAB_BAR })
   try {
-    const sizes: Array<Promise<{ kind: 'js' | 'css'; bytes: number }>> = []
+    const sizes = new Map<string, Promise<{ kind: 'js' | 'css'; bytes: number }>>()
     page.on('response', (res) => {
-      const kind = /\.js$/.test(new URL(res.url()).pathname) ? 'js' : /\.css$/.test(new URL(res.url()).pathname) ? 'css' : null
-      if (kind) sizes.push(res.request().sizes().then((s) => ({ kind, bytes: s.responseBodySize })))
+      const path = new URL(res.url()).pathname
+      if (!files.has(path) || sizes.has(path)) return
+      const kind = path.endsWith('.js') ? 'js' : 'css'
+      sizes.set(path, res.finished().then(() => res.request().sizes()).then((s) => ({ kind, bytes: s.responseBodySize })))
     })
     await page.goto(origin + '/', { waitUntil: 'commit' })
     const home = await seen(page, 'home')
     const drawn = await seen(page, 'drawn')
     const tabBar = await seen(page, 'tabBar')
-    const wire = { js: 0, css: 0 }
-    for (const s of await Promise.all(sizes)) wire[s.kind] += s.bytes
     await settled(page)
+    const missing = [...files].filter((f) => !sizes.has(f))
+    if (missing.length) throw new Error(`the entry's files not loaded: ${missing.join(', ')}`)
+    const wire = { js: 0, css: 0 }
+    for (const s of await Promise.all(sizes.values())) wire[s.kind] += s.bytes
     return { home, drawn, tabBar, wire }
   } finally {
     await context.close()
@@ -190,6 +206,7 @@ async function privacyPrompt(browser: Browser, origin: string): Promise<number> 
  * take 41 rounds: over 21 the prompt's ratio moved by about 0.08× from run to run.
  */
 export async function benchEntry(browser: Browser, origin: string, runs = 41): Promise<BenchRow[]> {
+  const files = entryFiles(await (await fetch(origin + '/', { headers: { 'Sec-Fetch-Mode': 'navigate' } })).text())
   const loads: Load[] = []
   const statics: number[] = []
   const prompts: number[] = []
@@ -199,7 +216,7 @@ export async function benchEntry(browser: Browser, origin: string, runs = 41): P
   // taken in turns, so a busy moment of the machine falls on both sides alike; each round starts one further on, so
   // each start takes every place in a round about as often as the others
   const starts = [
-    async () => loads.push(await appStart(browser, origin)),
+    async () => loads.push(await appStart(browser, origin, files)),
     async () => statics.push(await staticPage(browser, origin + '/bench-static.html')),
     async () => prompts.push(await privacyPrompt(browser, origin)),
     async () => promptStatics.push(await staticPage(browser, origin + '/bench-static-privacy.html')),
@@ -220,8 +237,9 @@ export async function benchEntry(browser: Browser, origin: string, runs = 41): P
       goal: { max: 60 },
       goalText: '≤ 60 KB',
     },
-    { name: '  of which JS', value: kb(wire.js), unit: 'KB' },
-    { name: '  of which CSS', value: kb(wire.css), unit: 'KB' },
+    // each kind's share of the 60 KB: what one grows cannot hide behind what the other lost
+    { name: '  of which JS', value: kb(wire.js), unit: 'KB', goal: { max: 54 }, goalText: '≤ 54 KB' },
+    { name: '  of which CSS', value: kb(wire.css), unit: 'KB', goal: { max: 6 }, goalText: '≤ 6 KB' },
     {
       name: `home "热门院校" visible, 4× CPU, past consent (median of ${runs})`,
       value: round(median(loads.map((l) => l.home))),
@@ -238,20 +256,25 @@ export async function benchEntry(browser: Browser, origin: string, runs = 41): P
       goal: { max: 1.5 },
       goalText: '≤ 1.5×',
     },
-    // the drawing's search row texts, tab bar, floating buttons and second section come a frame after the rest: shown
-    // for what that costs
+    // the drawing's search row texts, tab bar, floating buttons and second section come a frame after the rest: they
+    // must still come in about that frame, not whenever the app's code is done
     {
       name: `  tab bar too, 4× CPU, past consent (median of ${runs})`,
       value: round(median(loads.map((l) => l.tabBar))),
       unit: 'ms',
       baseline: { name: 'static page', value: yardstick },
+      goal: { max: 2.5 },
+      goalText: '≤ 2.5×',
     },
-    // the page's drawing with no script at all: the part of the figure above that the drawing itself takes
+    // the page's drawing with no script at all: the part of the figure above that the drawing itself takes, which
+    // must leave room within the 1.5× for the page's script and the rest of its parse
     {
       name: `  the drawing alone, as a static page (median of ${runs})`,
       value: round(median(homeDrawings)),
       unit: 'ms',
       baseline: { name: 'static page', value: yardstick },
+      goal: { max: 1.3 },
+      goalText: '≤ 1.3×',
     },
     {
       name: `Android privacy prompt title visible, 4× CPU (median of ${runs})`,
@@ -266,6 +289,8 @@ export async function benchEntry(browser: Browser, origin: string, runs = 41): P
       value: round(median(promptDrawings)),
       unit: 'ms',
       baseline: { name: 'static page', value: round(median(promptStatics)) },
+      goal: { max: 1.35 },
+      goalText: '≤ 1.35×',
     },
   ]
 }

@@ -71,7 +71,12 @@ export function compactMarkup(markup: string): string {
 }
 
 /** The drawings of the entry screens, their style sheet, and the settings of the script that puts one up. */
-export function entryShellParts(root: string, app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles'>, buildOS?: string, page = '') {
+export function entryShellParts(
+  root: string,
+  app: Pick<ShellSettings, 'entry' | 'style' | 'modules' | 'moduleStyles' | 'screenLoaders'>,
+  buildOS?: string,
+  page = '',
+) {
   const dir = resolve(root, 'src/app/entryShell')
   const read = (name: string) => readFileSync(resolve(dir, name), 'utf8').trim()
   const drawings = Object.fromEntries(SHELLS.map((kind) => [kind, compactMarkup(read(`${kind}.html`))])) as Record<(typeof SHELLS)[number], string>
@@ -113,7 +118,7 @@ export function entryShell(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         // the app's code is fetched at once but started by the inline script after the first frame: run as the
         // page's own module script it would start before the browser has painted anything
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
@@ -128,7 +133,13 @@ export function entryShell(): Plugin {
           ;(rel === 'modulepreload' ? later.modules : later.moduleStyles).push(href)
           return ''
         })
-        const { drawings, css, script } = entryShellParts(root, { entry: tag[1], style: sheet[1], ...later }, buildOS, html)
+        // by key: the bundle's values are not all there when listed
+        const bundle = ctx?.bundle ?? {}
+        const loaders = Object.keys(bundle)
+          .map((file) => bundle[file])
+          .find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/screenLoaders.ts'))
+        const screenLoaders = loaders ? '/' + loaders.fileName : undefined
+        const { drawings, css, script } = entryShellParts(root, { entry: tag[1], style: sheet[1], ...later, screenLoaders }, buildOS, html)
         // replaced by functions: the script's text must not be read as a replacement pattern ("$&")
         const page = withoutAhead
           // ahead of the style sheets: it runs before they have come, so the first paint already shows its choice;

@@ -248,7 +248,8 @@ describe('the entry screen drawn by the page', () => {
     await expect.poll(() => page.locator('[data-entry-shell]').count()).toBe(0)
     await expect(page.locator('#splash').isVisible()).resolves.toBe(true)
     release()
-    await topScreen(page, 'pages/login/login').waitFor()
+    // the start-up picture goes in the task that draws the screen's own content, not before
+    await topScreen(page, 'pages/login/login').locator('input').first().waitFor()
     await expect(page.locator('#splash').count()).resolves.toBe(0)
     await context.close()
   })

@@ -197,6 +197,10 @@ export const contrastCategories = () => request<ContrastCategory[] | null>('/Aca
 export const contrastColleges = (collegeIdList: Array<number | string>) =>
   request<ContrastAnswer>('/college/contrastDetail', withUser({ collegeIdList }), 'GET')
 
+/** `contrastColleges` sent now; the function it gives settles the answer when called (see `requestAhead`). */
+export const contrastCollegesAhead = (collegeIdList: Array<number | string>) =>
+  requestAhead<ContrastAnswer>('/college/contrastDetail', withUser({ collegeIdList }), 'GET')
+
 /** The schools compared by one college category. */
 export const contrastAcademies = (categoryId: number | '', collegeIdList: Array<number | string>) =>
   request<ContrastAnswer>('/Academy/contrastAcademy', withUser({ categoryId, collegeIdList }), 'GET')

@@ -32,25 +32,93 @@ export const toast = (text: string): void => currentDevice().toast(text)
 export const successToast = (text: string): void => currentDevice().successToast(text)
 /** The screen that showed the loading indicator: when it leaves, the indicator goes with it. */
 let loadingOwner: PageContext | null = null
+/** asked for by a screen built while covered and not on show yet: drawn once it is, if still asked for */
+let heldBack: { owner: PageContext; text?: string } | null = null
+const ownerWatch: Array<{ ctx: PageContext; fn: () => void }> = []
+
+function ownLoading(owner: PageContext | null): void {
+  loadingOwner = owner
+  for (const w of ownerWatch.filter((w) => w.ctx !== owner)) {
+    ownerWatch.splice(ownerWatch.indexOf(w), 1)
+    w.fn()
+  }
+}
+
+/** Runs `fn` once the screen's indicator is down (at once when it shows none). */
+function whenLoadingDone(ctx: PageContext, fn: () => void): void {
+  if (loadingOwner !== ctx) return fn()
+  ownerWatch.push({ ctx, fn })
+}
 
 /** The one loading indicator, with a mask that blocks touches. */
 export function showLoading(text?: string): void {
-  loadingOwner = actingScreen() ?? navigation.topContext()
+  const owner = actingScreen() ?? navigation.topContext()
+  // a screen built under the one on top before it was ever on show: its mask would lie over the screen on top
+  if (owner?.whenSeen(() => heldBack?.owner === owner && showLoadingOf(owner, heldBack.text))) {
+    heldBack = { owner, text }
+    return
+  }
+  showLoadingOf(owner, text)
+}
+
+function showLoadingOf(owner: PageContext | null, text?: string): void {
+  heldBack = null
+  ownLoading(owner)
   currentDevice().showLoading(text)
 }
 
 export function hideLoading(): void {
   // a callback of a screen that has left cannot take down the indicator of the screens there now
   if (actingScreen()?.hasLeft()) return
-  loadingOwner = null
+  // nor can a screen whose own indicator was never drawn
+  const heldOnly = heldBack !== null && actingScreen() === heldBack.owner
+  heldBack = null
+  if (heldOnly) return
+  ownLoading(null)
   currentDevice().hideLoading()
 }
 
 navigation.onLeave((ctx) => {
+  if (heldBack?.owner === ctx) heldBack = null
   if (ctx !== loadingOwner) return
-  loadingOwner = null
+  ownLoading(null)
   device?.hideLoading()
 })
+
+/**
+ * Holds the screen `under` unbuilt while the screen on top of it draws: until the top one has mounted, its first
+ * frame is on screen, the indicator of its first load is down and the frame with its content and the next are
+ * drawn, then at the next idle moment. Shown before that (a back press), it is built at once. `beforeBuild` runs
+ * just before it is built, either way. The top screen's code, requests and drawing thus have the device to
+ * themselves; one that leaves before it has drawn lets the held screen be built at the next idle moment.
+ */
+export function buildAfterTop(under: PageContext, beforeBuild?: () => void): void {
+  const top = navigation.topContext()
+  if (!top || top === under) {
+    beforeBuild?.()
+    return
+  }
+  under.hold(beforeBuild)
+  afterFirstDrawing(top, () => whenIdle(() => under.release()))
+}
+
+/**
+ * Runs `fn` once the screen has drawn its first load: it has mounted, a frame of it is on screen, the indicator of
+ * its first load is down and the frame with its content and the next are drawn; or at once when it leaves first.
+ */
+export function afterFirstDrawing(screen: PageContext, fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    offLeave()
+    fn()
+  }
+  const offLeave = navigation.onLeave((ctx) => {
+    if (ctx === screen) run()
+  })
+  void screen.whenReady().then(() => afterFrame(() => whenLoadingDone(screen, () => afterFrame(() => afterFrame(run)))))
+}
 
 export const systemInfo = (): SystemInfo => currentDevice().systemInfo()
 export const isIOS = (): boolean => systemInfo().os === 'ios'

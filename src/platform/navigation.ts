@@ -33,6 +33,8 @@ export type OpenAnimation = 'default' | 'slide-in-bottom' | 'fade-in' | 'none'
 
 export interface OpenOptions {
   animation?: OpenAnimation
+  /** shown at once, without its entering animation (the first screen of a start); it leaves by its animation */
+  instant?: boolean
 }
 
 /** Receives every change of the stack; the host animates and later calls `finish` to unload what left. */
@@ -190,6 +192,7 @@ class Navigation {
     this.record.push({ verb: 'open', url, animation: options.animation })
     if (this.interceptor && !this.interceptor(url)) return false
     const change = this.stack.open(url, this.presentationFor(url, options.animation))
+    if (options.instant) change.instant = true
     this.apply(change)
     const top = this.stack.top()
     if (top && change.added.includes(top) && !top.tab) this.history?.opened(top)

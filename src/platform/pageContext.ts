@@ -56,9 +56,51 @@ export class PageContext {
     title: '',
     refreshing: false,
     visible: true,
+    /** not built yet: it waits under the screen on top (see `hold`) */
+    held: false,
   })
 
   constructor(readonly entry: Entry) {}
+
+  /** runs just before a held screen is built */
+  private beforeBuild: (() => void) | null = null
+  /** held, and not on show since: built while covered, it has not been seen */
+  private unseen = false
+  private seenWaiters: Array<() => void> = []
+
+  /**
+   * Keeps the screen unbuilt while another covers it: its notices wait as they do for any screen not mounted yet,
+   * and `beforeBuild` runs just before it is built, by `release()` or once it comes on show.
+   */
+  hold(beforeBuild?: () => void): void {
+    this.view.held = true
+    this.unseen = true
+    this.beforeBuild = beforeBuild ?? null
+  }
+
+  /** Builds a held screen (at once when nothing holds it). */
+  release(): void {
+    if (!this.view.held) return
+    const before = this.beforeBuild
+    this.beforeBuild = null
+    before?.()
+    this.view.held = false
+  }
+
+  /** Called by the host when the screen is on show (or shows through): a held screen is built at once. */
+  onScreen(): void {
+    this.release()
+    if (!this.unseen) return
+    this.unseen = false
+    for (const fn of this.seenWaiters.splice(0)) fn()
+  }
+
+  /** Runs `fn` once a screen built while covered is on show; false when it has been on show already. */
+  whenSeen(fn: () => void): boolean {
+    if (!this.unseen) return false
+    this.seenWaiters.push(fn)
+    return true
+  }
 
   /** Whether the screen is off the stack (still animating out, or unloaded). */
   hasLeft(): boolean {

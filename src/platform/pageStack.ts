@@ -28,6 +28,8 @@ export interface Change {
   shown: Entry | null
   /** the entry that animates out (the old top, when it was removed) */
   leaving: Entry | null
+  /** the added entry is shown without its entering animation */
+  instant?: boolean
 }
 
 const none = (): Change => ({ added: [], removed: [], hidden: null, shown: null, leaving: null })

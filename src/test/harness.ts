@@ -95,11 +95,18 @@ export interface MountedScreen<T = any> {
 /** Mounts a screen as the host does: in its page context, then load with the query and show. */
 export async function mountScreen(
   screen: Component,
-  options: { url?: string; query?: Record<string, string>; mount?: MountingOptions<any> } = {},
+  options: {
+    url?: string
+    query?: Record<string, string>
+    mount?: MountingOptions<any>
+    /** what the start does with the screen as it opens it, before its code is there */
+    opened?: (ctx: PageContext) => void
+  } = {},
 ): Promise<MountedScreen> {
   const { path, query } = parseUrl(options.url ?? '/pages/test/test')
   const entry = { id: 10_000 + Math.floor(Math.random() * 1e6), path, query: { ...query, ...options.query }, url: options.url ?? '', presentation: { kind: 'none' as const }, tab: false }
   const ctx = new PageContext(entry)
+  options.opened?.(ctx)
   const overlay = createOverlayHandle()
   const Host = defineComponent({
     setup() {

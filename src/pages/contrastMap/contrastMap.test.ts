@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountScreen, setupFakeApp, type FakeApp, type MountedScreen } from '@/test/harness'
+import { PageContext, parseUrl } from '@/platform'
 import ContrastMap from './contrastMap.vue'
+import { askContrastAhead } from './ahead'
 
 const info = (ids: string[]) => ids.map((id) => ({ collegeId: Number(id), collegeName: `大学${id}`, picture: id === '2' ? '' : `/p/${id}.png`, logo: `/l/${id}.png` }))
 const schoolTable = (ids: string[]) => ({
@@ -21,7 +23,7 @@ beforeEach(() => {
 })
 afterEach(() => screen?.wrapper.unmount())
 
-async function open(ids = '1,2,3') {
+async function open(ids = '1,2,3', opened?: (ctx: PageContext) => void) {
   app.serve({
     '/college/contrastDetail': (p) => schoolTable(p.collegeIdList as string[]),
     '/Academy/contrastAcademy': (p) => academyTable(p.collegeIdList as string[]),
@@ -30,7 +32,7 @@ async function open(ids = '1,2,3') {
       { academyCategoryId: 12, categoryName: '工学院' },
     ],
   })
-  screen = await mountScreen(ContrastMap, { url: `/pages/contrastMap/contrastMap?ids=${ids}` })
+  screen = await mountScreen(ContrastMap, { url: `/pages/contrastMap/contrastMap?ids=${ids}`, opened })
 }
 const headings = () => screen.wrapper.findAll('h3').map((h) => h.text())
 const choose = async (title: string) => {
@@ -43,6 +45,30 @@ const choose = async (title: string) => {
   ;(sheet.querySelector('.qo-picker__confirm') as HTMLElement).click()
   await flushPromises()
 }
+
+describe('comparison view opened by a start', () => {
+  const entryOf = (url: string) => ({ id: 1, ...parseUrl(url), url, presentation: { kind: 'none' as const }, tab: false })
+
+  it('takes the answer asked for while its code came: one request, sent before the screen was set up', async () => {
+    let sentAhead = 0
+    await open('1,2', (ctx) => {
+      askContrastAhead(ctx)
+      sentAhead = app.sent('/college/contrastDetail').length
+    })
+    expect(sentAhead).toBe(1)
+    expect(app.sent('/college/contrastDetail')).toEqual([{ collegeIdList: ['1', '2'], userId: 7 }])
+    expect(screen.wrapper.findAll('[data-test="strip-college"]')).toHaveLength(2)
+    expect(screen.wrapper.findAll('[data-test="contrast-table"]')).toHaveLength(2)
+  })
+
+  it('asks itself when what was sent ahead was for another screen, and leaves nothing behind for a later one', async () => {
+    await open('1,2', () => askContrastAhead(new PageContext(entryOf('/pages/contrastMap/contrastMap?ids=1,2'))))
+    expect(app.sent('/college/contrastDetail')).toHaveLength(2)
+    screen.wrapper.unmount()
+    await open('1,2')
+    expect(app.sent('/college/contrastDetail')).toHaveLength(3)
+  })
+})
 
 describe('comparison view', () => {
   it('three ids: three columns, two VS pictures, the picture or else the logo, best values in green', async () => {

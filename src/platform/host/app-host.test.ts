@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { configureTabBar, navigation, navigateTo, prefetchScreen, reLaunch, switchTab, usePage } from '@/platform'
+import { buildAfterTop, configureTabBar, hideLoading, navigation, navigateTo, prefetchScreen, reLaunch, showLoading, switchTab, usePage } from '@/platform'
 import { installDevice } from '../index'
 import { FakeDevice } from '../fake/fakeDevice'
 import { resetTabBar } from '../tabBar'
@@ -230,5 +230,109 @@ describe('screen and overlay mounting', () => {
     await flush()
     expect(view('pages/b/b').exists()).toBe(false)
     expect(notices).toEqual([])
+  })
+  describe('a screen held under the one a start opens over it', () => {
+    const notices: string[] = []
+    /** the held screen: it shows the indicator in its load and takes it down when told */
+    const held = defineComponent({
+      setup() {
+        const ctx = usePage()
+        notices.push('setup')
+        ctx.on('load', () => {
+          notices.push('load')
+          showLoading()
+        })
+        ctx.on('show', () => void notices.push('show'))
+        return () => h('p', { class: 'b-screen' }, 'b')
+      },
+    })
+    const load = () => Promise.resolve({ default: held })
+
+    async function startOver(): Promise<string[]> {
+      notices.length = 0
+      const built: string[] = []
+      start(load)
+      await loadComponent(load)
+      switchTab('/pages/b/b')
+      const under = navigation.topContext()!
+      navigateTo('/pages/c/c', { instant: true })
+      buildAfterTop(under, () => void built.push('before build'))
+      await flush()
+      return built
+    }
+
+    it('is built only once the top one has drawn and the device is idle, its indicator kept back while it is covered', async () => {
+      const built = await startOver()
+      expect(view('pages/b/b').find('.b-screen').exists()).toBe(false)
+      expect(view('pages/c/c').classes()).not.toContain('motion-enter-push')
+      expect(built).toEqual([])
+      // the top one drew (its code was there, it showed no indicator): the next idle moment builds the one under it
+      device.idle.splice(0).forEach((work) => work())
+      await flush()
+      expect(built).toEqual(['before build'])
+      expect(view('pages/b/b').find('.b-screen').exists()).toBe(true)
+      expect(notices).toEqual(['setup', 'load', 'show'])
+      // its mask would lie over the screen on top: it comes when the screen comes to view, if still asked for
+      expect(device.loadingShown).toBe(false)
+      navigation.back()
+      await flush()
+      expect(device.loadingShown).toBe(true)
+    })
+
+    it('is built at once when the user goes back to it first, and an indicator it took down while covered stays down', async () => {
+      const built = await startOver()
+      navigation.back()
+      await flush()
+      expect(built).toEqual(['before build'])
+      expect(view('pages/b/b').find('.b-screen').exists()).toBe(true)
+      expect(notices).toEqual(['setup', 'load', 'show', 'show'])
+      expect(device.loadingShown).toBe(true)
+      // the idle moment that comes later builds nothing again
+      device.idle.splice(0).forEach((work) => work())
+      await flush()
+      expect(built).toEqual(['before build'])
+
+      hideLoading()
+      const again = await startOver()
+      device.idle.splice(0).forEach((work) => work())
+      await flush()
+      expect(again).toEqual(['before build'])
+      navigation.contextOf(navigation.stack.live()[0])!.act(() => hideLoading())
+      navigation.back()
+      await flush()
+      expect(device.loadingShown).toBe(false)
+    })
+
+    it('waits for the indicator the top one shows in its first load', async () => {
+      const top = defineComponent({
+        setup() {
+          usePage().on('load', () => showLoading())
+          return () => h('p', { class: 'c-screen' })
+        },
+      })
+      notices.length = 0
+      const built: string[] = []
+      start(load)
+      navigation.configure(
+        [...navigation.routes.values()].map((r) => (r.path === 'pages/c/c' ? { ...r, overlay: undefined, load: () => Promise.resolve({ default: top }) } : r)),
+        () => ['pages/a/a', 'pages/b/b'],
+      )
+      switchTab('/pages/b/b')
+      const under = navigation.topContext()!
+      navigateTo('/pages/c/c', { instant: true })
+      buildAfterTop(under, () => void built.push('before build'))
+      await flush()
+      expect(view('pages/c/c').find('.c-screen').exists()).toBe(true)
+      expect(device.loadingShown).toBe(true)
+      device.idle.splice(0).forEach((work) => work())
+      await flush()
+      expect(built).toEqual([])
+      navigation.topContext()!.act(() => hideLoading())
+      await flush()
+      device.idle.splice(0).forEach((work) => work())
+      await flush()
+      expect(built).toEqual(['before build'])
+      expect(device.loadingShown).toBe(false)
+    })
   })
 })

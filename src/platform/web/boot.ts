@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import AppHost from '../host/app-host.vue'
 import { firstScreenDrawn } from '../host/firstScreen'
-import { installDevice, systemInfo } from '../index'
+import { afterFirstDrawing, installDevice, systemInfo } from '../index'
 import type { DeviceAdapter } from '../types'
 import { navigation } from '../navigation'
 import { BrowserHistory } from './browserHistory'
@@ -148,7 +148,10 @@ export function bootWeb(mountPoint = '#app', native?: DeviceAdapter): WebBoot {
     // in the task that drew the screen, so no frame shows both the page's drawing and the screen, or neither
     dropEntryShell()
     document.getElementById('splash')?.remove()
-    whenIdle(preloadAfterFirstScreen)
+    // a start that opened a screen over the entry screen lets that one draw its first load before anything else
+    const top = navigation.topContext()
+    if (top && navigation.depth() > 1) afterFirstDrawing(top, () => whenIdle(preloadAfterFirstScreen))
+    else whenIdle(preloadAfterFirstScreen)
   })
   const browserHistory = new BrowserHistory(() => {
     // the browser leaves the app by itself when the first entry is passed

@@ -87,6 +87,8 @@ export interface ShellSettings {
   modules: string[]
   /** style sheets of those modules */
   moduleStyles: string[]
+  /** the screens' loaders (src/app/screenLoaders.ts), asked for with the app's code when another screen opens */
+  screenLoaders?: string
 }
 
 /**
@@ -104,6 +106,7 @@ export interface ShellSettings {
 export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEntryShell, isAgent: typeof agentMatches): ShellKind | null {
   const d = w.document
   let kind: ShellKind | null = null
+  let homeOpens = true
   try {
     const valid = (os: string | null | undefined) => (os === 'ios' || os === 'android' ? os : null)
     const native = (w as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
@@ -119,6 +122,8 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       }
     }
     kind = pick({ os, agreed, path: w.location.pathname, native, homePath: s.homePath })
+    // by the path alone: a consent given and no native shell leave the choice to it
+    homeOpens = pick({ os: 'ios', agreed: true, path: w.location.pathname, native: false, homePath: s.homePath }) === 'home'
   } catch {
     // storage refused or an unexpected page: the start-up picture stays, as without the drawings
     kind = null
@@ -174,6 +179,9 @@ export function drawEntryShell(w: Window, s: ShellSettings, pick: typeof pickEnt
       return el
     }
     for (const href of [s.entry, ...s.modules]) link('modulepreload', href)
+    // another screen opens (an address of its own): the loaders of the screens come with the app's code, so its
+    // own code is asked for as soon as the app starts rather than a round later
+    if (s.screenLoaders && !homeOpens) link('modulepreload', s.screenLoaders)
     for (const href of s.moduleStyles) link('preload', href, 'style')
     let ran = false
     const run = () => {
