@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the host is tested with small screen components of the test's own */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
