@@ -8,6 +8,7 @@ import type { Settings } from './settings'
 import { Refusal } from './refusal'
 import { appFileOptions } from './http/appFiles'
 import { installCors } from './http/cors'
+import { screenPreloads } from './http/screenFiles'
 import { homePageRoutes } from './http/homePage'
 import { installFiniteNumbers } from './http/finite'
 import { installIdentity } from './http/identity'
@@ -134,9 +135,13 @@ export async function buildApp({ db, settings, uploads }: AppOptions): Promise<F
     // the home paths carry the first screen's answers; every other file as built
     await app.register(homePageRoutes(settings.appDir))
     await app.register(fastifyStatic, appFileOptions(settings.appDir))
-    // screens have their own paths (/pages/index/index); the browser may open any of them directly
+    // screens have their own paths (/pages/index/index); the browser may open any of them directly, and is told
+    // which files the screen at that path needs, to fetch them with the app's own
+    const preloadsOf = screenPreloads(settings.appDir)
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && servesAppPage(req.url)) {
+        const links = preloadsOf(req.url.split('?')[0])
+        if (links) reply.header('link', links)
         return reply.type('text/html').sendFile('index.html')
       }
       return reply.code(404).send({ code: 404, message: '资源不存在', data: null })
