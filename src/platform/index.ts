@@ -161,16 +161,24 @@ export function whenIdle(work: () => void): void {
   else queueMicrotask(work)
 }
 
+/** What a screen draws in its first frame besides its code: pictures (their addresses) and Vant icons (glyph names). */
+export interface DrawnFirst {
+  pictures?: string[]
+  icons?: string[]
+}
+
 /**
  * Fetches the code of a screen (and of its overlay) once the device is idle, so that a later open draws the
- * screen in the task of the tap instead of waiting for its code. A failed fetch is left to that open.
+ * screen in the task of the tap instead of waiting for its code; with `drawn`, also the pictures and Vant icons
+ * the screen draws first, so its first frame does not wait for them either. A failed fetch is left to that open.
  */
-export function prefetchScreen(url: string): void {
+export function prefetchScreen(url: string, drawn: DrawnFirst = {}): void {
   const route = navigation.routeOf(parseUrl(url).path)
   if (!route) return
   whenIdle(() => {
     void loadComponent(route.load).catch(() => {})
     if (route.overlay) void loadComponent(route.overlay.load).catch(() => {})
+    if (drawn.pictures?.length || drawn.icons?.length) currentDevice().drawAhead?.(drawn.pictures ?? [], drawn.icons ?? [])
   })
 }
 

@@ -124,4 +124,9 @@ export interface DeviceAdapter {
    * the function that stops waiting. Without it, at once.
    */
   whenNear?(el: Element, work: () => void): () => void
+  /**
+   * gets the pictures (addresses) and Vant icons (glyph names) a screen draws ready before it opens: fetched, and
+   * each icon's shape made once; without it, nothing
+   */
+  drawAhead?(pictures: string[], icons: string[]): void
 }

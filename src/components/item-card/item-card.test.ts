@@ -218,6 +218,42 @@ describe('item group cards', () => {
   })
 
   it.each([
+    ['held', () => {}, 1],
+    ['left before it was held', (name: Element) => name.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: name.closest('[data-test="card-mandatory"]') })), 0],
+    ['moved past the slop', (name: Element) => name.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 30, clientY: 5 })), 0],
+  ])('a mouse press on a sub-item name %s opens the quick edit sheet that many times', async (_name, meanwhile, sheets) => {
+    vi.useFakeTimers()
+    const w = place([item(1, { secondaryInspectionItemRespList: [sub(11), sub(12)] })])
+    const name = w.findAll('[data-test="sub-name"]')[1].element
+    name.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 5, clientY: 5 }))
+    // moving within the name keeps the press
+    name.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: name.firstChild }))
+    meanwhile(name)
+    vi.advanceTimersByTime(600)
+    const opens = opened().filter((u) => u.path === 'pages/updateInspection/updateInspection')
+    expect(opens).toHaveLength(sheets)
+    if (sheets) expect(JSON.parse(opens[0].query.info)).toMatchObject({ checkSecondaryInspectionItemId: 12 })
+  })
+
+  it('the names keep the phone\'s own long-press menu away; a tap on a mark or a "more" stops at its card', async () => {
+    const w = place([item(1, { secondaryInspectionItemRespList: [sub(11)] })])
+    const heard: string[] = []
+    w.element.parentElement!.addEventListener('click', (e: Event) => heard.push((e.target as HTMLElement).dataset.test ?? ''))
+    const menu = (el: Element) => {
+      const e = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([menu(w.find('[data-test="item-name"]').element), menu(w.find('[data-test="sub-name"]').element), menu(w.find('[data-test="card-head"]').element)]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    for (const part of ['item-mark', 'sub-mark', 'item-more', 'sub-more', 'item-name']) await w.find(`[data-test="${part}"]`).trigger('click')
+    expect(heard).toEqual(['item-name'])
+  })
+
+  it.each([
     ['explanation and remark', { isExplain: true, remark: '<p>说明</p>' }, 'pages/checkDetail/checkDetail', { name: '事项1' }],
     ['remark only', { remark: '<p>说明</p>' }, 'pages/detailPage/detailPage', { id: '1', level: 'parent' }],
   ])('the help icon of an item with %s opens %s', async (_name, extra, path, query) => {

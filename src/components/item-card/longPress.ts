@@ -4,8 +4,9 @@ const HOLD_MS = 500
 const SLOP_PX = 10
 
 /**
- * Long press on touch and mouse: `start` on press, `cancel` when the finger moves or lifts early. The handler
- * runs once the press has been held; the caller ignores the click that ends such a press.
+ * Long press on touch and mouse: `start` on press, `move` on every move (a move past the slop ends the press),
+ * `cancel` when the finger or button lifts early. The handler runs once the press has been held; the caller ignores
+ * the click that ends such a press.
  */
 export function useLongPress() {
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -34,23 +35,6 @@ export function useLongPress() {
     if (Math.abs(p.clientX - origin.x) > SLOP_PX || Math.abs(p.clientY - origin.y) > SLOP_PX) cancel()
   }
 
-  /**
-   * The listeners that make an element long-pressable, for `v-bind`: touch (passive, so scrolling stays smooth)
-   * and mouse, both ending the press on lift, on leave or on a move past the slop.
-   */
-  function bindings(handler: () => void) {
-    return {
-      onTouchstartPassive: (e: TouchEvent) => start(e, handler),
-      onTouchmovePassive: (e: TouchEvent) => move(e),
-      onTouchend: () => cancel(),
-      onTouchcancel: () => cancel(),
-      onMousedown: (e: MouseEvent) => start(e, handler),
-      onMousemove: (e: MouseEvent) => move(e),
-      onMouseup: () => cancel(),
-      onMouseleave: () => cancel(),
-    }
-  }
-
   onUnmounted(cancel)
-  return { start, move, cancel, bindings }
+  return { start, move, cancel }
 }

@@ -40,6 +40,24 @@ describe('qo-picker', () => {
     expect([...globalThis.document.body.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['文学院', '理学院', '工学院'])
   })
 
+  it('makes its sheet at the first opening, closed first so that it slides in, and keeps it', async () => {
+    mounted = mountOnScreen(QoPicker, { props: { title: '选择学院', rangeKey: 'name', range: COLLEGES }, slots: { default: '<span class="trigger">点我</span>' } })
+    const w = mounted.wrapper
+    expect(w.findComponent(Popup).exists()).toBe(false)
+    expect(globalThis.document.body.querySelector('.qo-picker__sheet')).toBeNull()
+    const shows: boolean[] = []
+    const opening = w.find('.trigger').trigger('click')
+    await nextTick()
+    shows.push(w.findComponent(Popup).props('show'))
+    await opening
+    await nextTick()
+    shows.push(isOpen())
+    expect(shows).toEqual([false, true])
+    tap('取消')
+    await nextTick()
+    expect([w.findComponent(Popup).exists(), isOpen()]).toEqual([true, false])
+  })
+
   it('exposes the wheel as a list box named by the title, the chosen entry selected as the wheel turns', async () => {
     const w = await place({ index: 1 })
     await flushPromises()

@@ -31,3 +31,28 @@ describe('toasts in the browser are heard', () => {
     expect(shown().filter((el) => el !== first).every((el) => el.getAttribute('role') === 'alert')).toBe(true)
   })
 })
+
+describe('drawing ahead', () => {
+  afterEach(() => {
+    document.querySelectorAll('[aria-hidden="true"]').forEach((el) => el.remove())
+  })
+
+  it('keeps each picture and icon once, out of sight and of the readers, however often it is asked', () => {
+    const device = new WebDevice()
+    device.drawAhead(['/static/images/a.png', '/static/images/b.png'], ['ellipsis'])
+    device.drawAhead(['/static/images/b.png', '/static/images/c.png'], ['ellipsis', 'plus'])
+    const holders = document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"]')
+    expect(holders).toHaveLength(1)
+    const holder = holders[0]
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      '/static/images/a.png',
+      '/static/images/b.png',
+      '/static/images/c.png',
+    ])
+    expect([...holder.querySelectorAll('i')].map((i) => i.className)).toEqual(['van-icon van-icon-ellipsis', 'van-icon van-icon-plus'])
+    // drawn (so the browser makes the pictures) but never seen nor tapped
+    expect(holder.style.opacity).toBe('0')
+    expect(holder.style.pointerEvents).toBe('none')
+    expect(holder.style.position).toBe('fixed')
+  })
+})

@@ -107,6 +107,8 @@ export class WebDevice implements DeviceAdapter {
   /** the window's size, read once and again on each resize: reading it mid-render would lay the page out */
   private windowSize: { width: number; height: number } | null = null
   private textToast: ToastWrapperInstance | null = null
+  /** where the pictures and icons fetched ahead are kept (`drawAhead`) */
+  private drawnAhead: HTMLElement | null = null
 
   constructor(private readonly settings: WebSettings = {}) {
     const forced = settings.forceOS === 'android' || settings.forceOS === 'ios' ? settings.forceOS : null
@@ -412,6 +414,35 @@ export class WebDevice implements DeviceAdapter {
     observer.observe(el)
     return () => {
       if (waiting.delete(el)) observer.unobserve(el)
+    }
+  }
+
+  drawAhead(pictures: string[], icons: string[]): void {
+    // Kept in the page, out of sight: a picture the page holds is taken again without asking the server (pictures
+    // are served to be revalidated on every use), and a Vant icon's shape, an SVG picture of the icon style sheet,
+    // gets the document the browser makes for it on its first drawing (a few ms each at a phone's speed) here
+    // rather than inside the first frame of a screen that draws many icons.
+    let holder = this.drawnAhead
+    if (!holder) {
+      holder = this.drawnAhead = document.createElement('div')
+      holder.setAttribute('aria-hidden', 'true')
+      holder.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none;contain:strict'
+      document.body.appendChild(holder)
+    }
+    const held = new Set([...holder.children].map((el) => (el instanceof HTMLImageElement ? el.getAttribute('src') : el.className)))
+    for (const src of pictures) {
+      if (held.has(src)) continue
+      const img = document.createElement('img')
+      img.alt = ''
+      img.src = src
+      holder.appendChild(img)
+    }
+    for (const glyph of icons) {
+      const className = `van-icon van-icon-${glyph}`
+      if (held.has(className)) continue
+      const icon = document.createElement('i')
+      icon.className = className
+      holder.appendChild(icon)
     }
   }
 
