@@ -1,4 +1,5 @@
 import type { FastifyStaticOptions } from '@fastify/static'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { sep } from 'node:path'
 
 /** A year: built scripts, styles and fonts carry a content hash in their names, so a new build has new names. */
@@ -30,5 +31,18 @@ export function appFileOptions(root: string): FastifyStaticOptions {
     setHeaders(reply, path) {
       reply.header('cache-control', isHashedAsset(base, path) ? HASHED_CACHE : REVALIDATE_CACHE)
     },
+  }
+}
+
+/**
+ * What the server makes of a file of the build (the page, its manifest), made again whenever the file changes: a new
+ * build under a running server is served at once. `make` gets the file's text, or null while there is none.
+ */
+export function fromBuiltFile<T>(file: string, make: (text: string | null) => T): () => T {
+  let made: { mtime: number; value: T } | undefined
+  return () => {
+    const mtime = existsSync(file) ? statSync(file).mtimeMs : 0
+    if (made?.mtime !== mtime) made = { mtime, value: make(mtime ? readFileSync(file, 'utf8') : null) }
+    return made.value
   }
 }

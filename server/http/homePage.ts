@@ -1,8 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { REVALIDATE_CACHE } from './appFiles'
+import { fromBuiltFile, REVALIDATE_CACHE } from './appFiles'
 
 /**
  * The home page as the server sends it to a browser that opens it: the built index.html with the home screen's
@@ -121,10 +120,9 @@ interface Sent {
  */
 export function homePageRoutes(appDir: string): FastifyPluginAsync {
   return async (app) => {
-    const file = join(appDir, 'index.html')
-    let built = { mtime: -1, html: '' }
-    const made = new Map<string, Sent>()
-    const pageFor = (key: string, make: () => string): Sent => {
+    // the pages made of a build go with it
+    const built = fromBuiltFile(join(appDir, 'index.html'), (html) => ({ html: html ?? '', made: new Map<string, Sent>() }))
+    const pageFor = (made: Map<string, Sent>, key: string, make: () => string): Sent => {
       let sent = made.get(key)
       if (!sent) {
         const raw = Buffer.from(make())
@@ -139,16 +137,12 @@ export function homePageRoutes(appDir: string): FastifyPluginAsync {
       return sent
     }
     const send = async (req: FastifyRequest, reply: FastifyReply) => {
-      const mtime = existsSync(file) ? statSync(file).mtimeMs : 0
-      if (mtime !== built.mtime) {
-        built = { mtime, html: mtime ? readFileSync(file, 'utf8') : '' }
-        made.clear()
-      }
-      if (!built.html) return reply.code(404).send({ code: 404, message: '资源不存在', data: null })
+      const { html, made } = built()
+      if (!html) return reply.code(404).send({ code: 404, message: '资源不存在', data: null })
       const withData = isNavigation(req)
       const answers = withData ? await firstScreenAnswers(app).catch(() => null) : null
       // a copy without answers (the service worker's, kept for offline use) asks as the native shells do
-      const sent = pageFor(answers ? JSON.stringify(answers) : '', () => fillHomePage(built.html, answers))
+      const sent = pageFor(made, answers ? JSON.stringify(answers) : '', () => fillHomePage(html, answers))
       const accepts = String(req.headers['accept-encoding'] ?? '')
       const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
       const body = encoding === 'br' ? sent.br : encoding === 'gzip' ? sent.gzip : sent.raw

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { fromBuiltFile } from './appFiles'
 
 /** A chunk of Vite's build manifest (`dist/.vite/manifest.json`), as far as it is read here. */
 interface ManifestChunk {
@@ -50,23 +50,15 @@ export function preloadLinks(files: readonly string[]): string {
  * in `appDir` again whenever its manifest changes (a new build under a running server).
  */
 export function screenPreloads(appDir: string): (path: string) => string | undefined {
-  const file = join(appDir, '.vite', 'manifest.json')
-  let read = { mtime: -1, links: new Map<string, string>() }
-  return (path) => {
-    const mtime = existsSync(file) ? statSync(file).mtimeMs : 0
-    if (mtime !== read.mtime) {
-      const links = new Map<string, string>()
-      if (mtime) {
-        try {
-          for (const [screen, files] of screenFilesOf(JSON.parse(readFileSync(file, 'utf8')) as Record<string, ManifestChunk>)) {
-            if (files.length) links.set(screen, preloadLinks(files))
-          }
-        } catch {
-          // a manifest being written or not Vite's: no hints, the page works without them
-        }
-      }
-      read = { mtime, links }
+  const read = fromBuiltFile(join(appDir, '.vite', 'manifest.json'), (text) => {
+    const links = new Map<string, string>()
+    try {
+      const manifest = text ? (JSON.parse(text) as Record<string, ManifestChunk>) : {}
+      for (const [screen, files] of screenFilesOf(manifest)) if (files.length) links.set(screen, preloadLinks(files))
+    } catch {
+      // a manifest being written or not Vite's: no hints, the page works without them
     }
-    return read.links.get(path.replace(/^\/+|\/+$/g, ''))
-  }
+    return links
+  })
+  return (path) => read().get(path.replace(/^\/+|\/+$/g, ''))
 }

@@ -1,13 +1,13 @@
 import proxyAddr from '@fastify/proxy-addr'
 import helmet from 'helmet'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply } from 'fastify'
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Settings } from '../settings'
+import { fromBuiltFile } from './appFiles'
 
 /**
  * What every answer carries and what the server holds out against: security headers, no caching of API answers,
@@ -36,19 +36,14 @@ export function inlineScriptHashes(html: string): string[] {
  * build under a running server): a stale hash would block the script that starts the app.
  */
 export function appPageScripts(appDir: string, now: () => number = Date.now): () => string {
-  const page = join(appDir, 'index.html')
-  let seen = -1
+  const read = fromBuiltFile(join(appDir, 'index.html'), (html) => (html ? inlineScriptHashes(html).join(' ') : ''))
   let checked = 0
   let hashes = ''
   return () => {
     const at = now()
     if (at - checked < 1000) return hashes
     checked = at
-    const mtime = existsSync(page) ? statSync(page).mtimeMs : 0
-    if (mtime !== seen) {
-      seen = mtime
-      hashes = mtime ? inlineScriptHashes(readFileSync(page, 'utf8')).join(' ') : ''
-    }
+    hashes = read()
     return hashes
   }
 }
