@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type, type Static } from '@sinclair/typebox'
 import { allCollegeNames } from '../db/checkBoard'
@@ -70,6 +70,17 @@ function searchFilters(b: SearchBody): SearchFilters {
   }
 }
 
+/**
+ * A guest's answer, which holds nothing of a user: kept whole, as sent, under `key` with the schools' counter (picture
+ * addresses are on the configured public origin, never the request's), and made by `make` when not kept.
+ */
+export async function sendGuestAnswer(db: Db, reply: FastifyReply, key: string, make: () => Promise<unknown>): Promise<FastifyReply> {
+  const kept = publicAnswersNow(db) ?? (await publicAnswers(db))
+  let body = kept.get(key) as Buffer | undefined
+  if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify(await make()))))
+  return reply.type('application/json; charset=utf-8').send(body)
+}
+
 /** The envelope of one ranking page: with the user's flags, or a guest's (userId undefined). */
 async function searchAnswer(db: Db, req: FastifyRequest, filters: SearchFilters, userId: number | undefined) {
   const { records, total } = await searchColleges(db, { ...filters, userId })
@@ -92,13 +103,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const filters = searchFilters(req.body)
       const userId = optionalUser(req)
       if (userId !== null) return searchAnswer(app.db, req, filters, userId)
-      // a guest's answer holds nothing of a user: kept whole, as sent, per filters (picture addresses are on the
-      // configured public origin, never the request's)
-      const key = JSON.stringify(filters)
-      const kept = publicAnswersNow(app.db) ?? (await publicAnswers(app.db))
-      let body = kept.get(key) as Buffer | undefined
-      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify((await searchAnswer(app.db, req, filters, undefined))))))
-      return reply.type('application/json; charset=utf-8').send(body)
+      return sendGuestAnswer(app.db, reply, JSON.stringify(filters), () => searchAnswer(app.db, req, filters, undefined))
     },
   )
 

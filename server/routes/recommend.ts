@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { publicAnswers, publicAnswersNow } from '../db/colleges'
 import type { Db } from '../db/index'
 import { recommend } from '../db/recommend'
 import { getUser, profileOf, type Profile } from '../db/users'
 import { ok } from '../http/envelope'
 import { optionalUser } from '../http/identity'
-import { presentCollege } from './college'
+import { presentCollege, sendGuestAnswer } from './college'
 import { free } from '../http/readableText'
 import { recordId } from '../http/schemas'
 
@@ -29,13 +28,8 @@ export const recommendRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const row = await getUser(app.db, user)
         return recommendAnswer(app.db, req, row ? profileOf(row) : {}, user, term)
       }
-      // a guest is recommended schools as for a profile without scores; the answer holds nothing of a user, so it
-      // is kept whole, as sent (picture addresses are on the configured public origin, never the request's)
-      const key = `/college/getRecommend ${term ?? ''}`
-      const kept = publicAnswersNow(app.db) ?? (await publicAnswers(app.db))
-      let body = kept.get(key) as Buffer | undefined
-      if (body === undefined) kept.set(key, (body = Buffer.from(JSON.stringify(await recommendAnswer(app.db, req, {}, null, term)))))
-      return reply.type('application/json; charset=utf-8').send(body)
+      // a guest is recommended schools as for a profile without scores
+      return sendGuestAnswer(app.db, reply, `/college/getRecommend ${term ?? ''}`, () => recommendAnswer(app.db, req, {}, null, term))
     },
   )
 }
