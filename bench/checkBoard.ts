@@ -1,11 +1,10 @@
 import { sql, queryValue, runQuery, transaction } from '../server/db/sql'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { phoneContext } from '../e2e/support/browser'
-import { freePort } from '../e2e/support/server'
+import { startInstance, stopInstance } from './instance'
 import { loadAgainstBare } from './server'
 import { openDb, type Db } from '../server/db/index'
 import { createSession } from '../server/db/sessions'
@@ -14,7 +13,6 @@ import { seedIfEmpty } from '../server/seed/index'
 import type {} from '../server/types'
 import type { BenchRow } from './entry'
 
-const root = resolve(import.meta.dirname, '..')
 
 const PHONE = '13800000069'
 const STATUSES = 5
@@ -107,25 +105,6 @@ async function oneRun(browser: Browser, origin: string, user: string) {
   }
 }
 
-/** The demo server in a process of its own on a prepared database, as the app and autocannon would meet it. */
-async function startServer(dbFile: string, dir: string): Promise<{ origin: string; proc: ChildProcess }> {
-  const port = await freePort()
-  const proc = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DATABASE_URL: '', UPLOAD_DIR: join(dir, 'uploads'), LOG_REQUESTS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  await new Promise<void>((ok, fail) => {
-    let out = ''
-    proc.stdout!.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('is running')) ok()
-    })
-    proc.on('exit', (code) => fail(new Error(`bench server ended (${code}): ${out}`)))
-  })
-  return { origin: `http://127.0.0.1:${port}`, proc }
-}
-
 /**
  * Checklist board timings at 4× CPU and `/check/getDetail` under load, on a demo server whose database also
  * holds the large checklist.
@@ -138,7 +117,9 @@ export async function bench(browser: Browser): Promise<BenchRow[]> {
   const { userId, checkId } = await seedLargeChecklist(db)
   const token = await createSession(db, userId)
   await db.destroy()
-  const { origin, proc } = await startServer(dbFile, dir)
+  // the pictures on the server's own address, as the app meets them
+  const server = await startInstance({ dbFile }, dir, { PUBLIC_ORIGIN: '' })
+  const origin = server.origin
   try {
     const user = JSON.stringify({ userId, id: 10260069, phone: PHONE, nickName: '压测', token })
     const runs = []
@@ -188,8 +169,7 @@ export async function bench(browser: Browser): Promise<BenchRow[]> {
       { name: '/check/getDetail failed answers under load', value: load.app.failed, unit: '', goal: { max: 0 }, goalText: '0' },
     ]
   } finally {
-    proc.kill('SIGTERM')
-    await new Promise((ok) => proc.once('exit', ok))
+    await stopInstance(server)
     rmSync(dir, { recursive: true, force: true })
   }
 }

@@ -1,9 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import pg from 'pg'
-import { freePort } from '../e2e/support/server'
 import { openDb } from '../server/db/index'
 import { queryValue, queryValues, sql } from '../server/db/sql'
 import { createSession } from '../server/db/sessions'
@@ -12,8 +10,8 @@ import { seedLargeChecklist } from './checkBoard'
 import { load, quantile, type Load } from './load'
 import { round, type BenchRow } from './rows'
 import { FIRST_PAGE } from './server'
+import { startInstance, stopInstance, type Instance } from './instance'
 
-const root = resolve(import.meta.dirname, '..')
 const SOCKET = '/var/run/postgresql'
 
 /** The local PostgreSQL server (BENCH_DATABASE_URL, else Debian's socket as the user running the bench), or none. */
@@ -24,51 +22,6 @@ function postgresServer(): string | undefined {
 }
 
 const withDatabase = (url: string, name: string) => url.replace(/^(postgres(?:ql)?:\/\/[^/?]*)(?:\/[^?]*)?/, `$1/${name}`)
-
-interface Instance {
-  origin: string
-  proc: ChildProcess
-  output(): string
-}
-
-/** `server/main.ts` in a process of its own on the database, as `npm start` runs it. */
-async function startInstance(target: { dbFile?: string; databaseUrl?: string }, dir: string, env: Record<string, string> = {}): Promise<Instance> {
-  const port = await freePort()
-  const proc = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: target.dbFile ?? '',
-      DATABASE_URL: target.databaseUrl ?? '',
-      UPLOAD_DIR: join(dir, 'uploads'),
-      APP_DIR: join(root, 'dist'),
-      PUBLIC_ORIGIN: 'http://tavik.bench',
-      LOG_REQUESTS: '0',
-      // the load comes from one address
-      SMS_SENDS_PER_ADDRESS_HOUR: '1000000',
-      SIGN_INS_PER_ADDRESS_HOUR: '1000000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  proc.stdout!.on('data', (chunk) => (out += chunk))
-  proc.stderr!.on('data', (chunk) => (out += chunk))
-  await new Promise<void>((ok, fail) => {
-    const timer = setInterval(() => out.includes('is running') && (clearInterval(timer), ok()), 20)
-    proc.once('exit', (code) => (clearInterval(timer), fail(new Error(`bench server ended (${code}): ${out}`))))
-  })
-  return { origin: `http://127.0.0.1:${port}`, proc, output: () => out }
-}
-
-const stop = (i: Instance) =>
-  new Promise<void>((ok) => {
-    if (i.proc.exitCode !== null || i.proc.signalCode !== null) return ok()
-    i.proc.once('exit', () => ok())
-    i.proc.kill('SIGTERM')
-  })
 
 const search = (origin: string, connections: number, duration: number) =>
   load({
@@ -257,7 +210,7 @@ export async function benchDatabase(seconds = 6): Promise<BenchRow[]> {
     )
     return rows
   } finally {
-    await Promise.all(instances.map(stop))
+    await Promise.all(instances.map(stopInstance))
     await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
     await admin.end()
     rmSync(dir, { recursive: true, force: true })
